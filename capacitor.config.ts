@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'br.com.zelura.app',
+  appName: 'Zelura',
+  webDir: 'dist',
+  plugins: {
+    // The start screen hides the splash once it knows where to go.
+    SplashScreen: { launchAutoHide: false },
+    // The brokerage's server is not ours: on the phone, requests go through the native
+    // client so they do not depend on its cross-origin policy.
+    CapacitorHttp: { enabled: true },
+  },
+  android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+  ios: { webContentsDebuggingEnabled: false },
+};
+
+export default config;

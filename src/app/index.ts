@@ -1,0 +1,72 @@
+import { createApp, h, shallowRef, type Component } from 'vue';
+import type { Config } from './constants';
+import { createLifetime } from './lifetime';
+import { log } from './log';
+import type { Platform } from './platform/platform';
+import { createRouter, type ResolvedRoute, type RouteDef } from './router';
+import { createServices } from './services';
+import { installFocusScrolling } from './focusScroll';
+import AppShell from './components/appShell.vue';
+
+export interface BringUpOptions {
+  platform: Platform;
+  config: Config;
+  routes: readonly RouteDef<Component>[];
+  /** The element the app mounts into. */
+  target: Element;
+  /** The route to show first; empty leads to "/". */
+  initialPath?: string;
+}
+
+/**
+ * Starts the app: waits for the platform, creates the services in their order,
+ * installs the handlers, mounts the screen area and resolves the first route.
+ * A restart tears all of it down and runs this again on the current route;
+ * only what the platform's stores hold survives.
+ */
+export async function bringUp(options: BringUpOptions): Promise<void> {
+  const { platform, config, routes, target } = options;
+  await platform.lifecycle.ready();
+
+  const lifetime = createLifetime();
+  const uninstall: Array<() => void> = [];
+  let restarting = false;
+
+  const restart = () => {
+    if (restarting || !lifetime.alive) return;
+    restarting = true;
+    const path = router.currentPath();
+    lifetime.end();
+    router.dispose();
+    uninstall.forEach((fn) => fn());
+    app.unmount();
+    void bringUp({ ...options, initialPath: path });
+  };
+
+  const services = await createServices(platform, config, lifetime, restart);
+
+  log('App - Run');
+  const current = shallowRef<ResolvedRoute<Component> | null>(null);
+  const router = createRouter(routes, (route) => {
+    current.value = route;
+    // The screen-change hook: no field of the previous screen keeps the focus.
+    log(`App - Mudou de tela: ${route.path}`);
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  });
+
+  uninstall.push(
+    platform.lifecycle.onBackButton(() => {
+      const path = router.currentPath();
+      if (path === '/login' || path === '/home') platform.lifecycle.exit();
+      else router.back();
+    }),
+  );
+  uninstall.push(installFocusScrolling(window));
+
+  const nav = { go: router.go, back: router.back, currentPath: router.currentPath };
+  const context = { services, nav, post: lifetime.post, hideSplash: platform.lifecycle.hideSplash };
+  const app = createApp({ render: () => h(AppShell, { route: current.value, context }) });
+  app.mount(target);
+  router.go(options.initialPath ?? '');
+}

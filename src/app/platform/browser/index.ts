@@ -1,0 +1,60 @@
+import type { CredentialStore, KeyValueStore, Platform } from '../platform';
+import { beep } from './beep';
+import { showModal, supportsModal } from './modal';
+
+function localStore(): KeyValueStore {
+  return {
+    get: (key) => localStorage.getItem(key),
+    set: (key, value) => localStorage.setItem(key, value),
+    remove: (key) => localStorage.removeItem(key),
+  };
+}
+
+function localCredentials(): CredentialStore {
+  return {
+    get: async (key) => localStorage.getItem(key),
+    set: async (key, value) => localStorage.setItem(key, value),
+    remove: async (key) => localStorage.removeItem(key),
+  };
+}
+
+function domReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+/** Outside the phone platform: no ready signal, device items, push, splash, back button or resume. */
+export function createBrowserPlatform(): Platform {
+  return {
+    native: false,
+    os: 'web',
+    storage: localStore(),
+    credentials: localCredentials(),
+    dialogs: supportsModal()
+      ? {
+          alert: async (message, title, button) => {
+            await showModal(message, title, [button]);
+          },
+          confirm: (message, title, buttons) => showModal(message, title, buttons),
+          beep,
+        }
+      : null,
+    plain: {
+      alert: (message) => window.alert(message),
+      confirm: (message) => window.confirm(message),
+    },
+    device: async () => ({ uuid: 'Navegador' }),
+    appInfo: null,
+    lifecycle: {
+      ready: domReady,
+      onResume: () => () => undefined,
+      onBackButton: () => () => undefined,
+      exit: () => undefined,
+      hideSplash: null,
+    },
+    fetch: (input, init) => window.fetch(input, init),
+    open: (url) => {
+      window.open(url, '_blank', 'noopener');
+    },
+  };
+}

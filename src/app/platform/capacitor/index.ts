@@ -1,0 +1,84 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Dialog } from '@capacitor/dialog';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeyValueStore, Platform } from '../platform';
+import { beep } from '../browser/beep';
+import { loadPreferences } from './preferences';
+
+function listen(event: 'resume' | 'backButton', fn: () => void): () => void {
+  const handle = event === 'resume' ? App.addListener('resume', () => fn()) : App.addListener('backButton', () => fn());
+  return () => {
+    void handle.then((h) => h.remove());
+  };
+}
+
+/** The phone, through the Capacitor plugins. `ready` must settle before `storage` is used. */
+export function createCapacitorPlatform(): Platform {
+  let storage: KeyValueStore | null = null;
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return {
+    native: true,
+    os,
+    get storage(): KeyValueStore {
+      if (!storage) throw new Error('Platform storage used before ready');
+      return storage;
+    },
+    credentials: {
+      get: async (key) => {
+        const value = await SecureStorage.get(key, false);
+        return typeof value === 'string' ? value : null;
+      },
+      set: (key, value) => SecureStorage.set(key, value, false),
+      remove: async (key) => {
+        await SecureStorage.remove(key);
+      },
+    },
+    dialogs: {
+      alert: (message, title, buttonTitle) => Dialog.alert({ message, title, buttonTitle }),
+      confirm: async (message, title, [okButtonTitle, cancelButtonTitle]) => {
+        const { value } = await Dialog.confirm({ message, title, okButtonTitle, cancelButtonTitle });
+        return value ? 1 : 2;
+      },
+      beep,
+    },
+    plain: {
+      alert: (message) => window.alert(message),
+      confirm: (message) => window.confirm(message),
+    },
+    device: async () => {
+      const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+      return {
+        uuid: identifier,
+        platform: info.platform === 'ios' ? 'iOS' : 'Android',
+        manufacturer: info.manufacturer,
+        model: info.model,
+        osVersion: info.osVersion,
+      };
+    },
+    appInfo: async () => {
+      const { name, version, build } = await App.getInfo();
+      return { name, version, build };
+    },
+    lifecycle: {
+      ready: async () => {
+        storage ??= await loadPreferences();
+      },
+      onResume: (fn) => listen('resume', fn),
+      onBackButton: (fn) => listen('backButton', fn),
+      exit: () => {
+        void App.exitApp();
+      },
+      hideSplash: () => {
+        void SplashScreen.hide();
+      },
+    },
+    fetch: (input, init) => window.fetch(input, init),
+    open: (url) => {
+      // Inside the web view, "_system" hands the address to the phone's handler for its scheme.
+      window.open(url, '_system');
+    },
+  };
+}

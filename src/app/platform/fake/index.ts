@@ -1,0 +1,132 @@
+import type { AppInfo, DeviceInfo, OpenTarget, Platform } from '../platform';
+
+/** What the app asked of the fake platform, in order. */
+export type FakeCall =
+  | { kind: 'alert'; message: string; title: string; button: string }
+  | { kind: 'confirm'; message: string; title: string; buttons: [string, string] }
+  | { kind: 'beep'; times: number }
+  | { kind: 'plainAlert'; message: string }
+  | { kind: 'plainConfirm'; message: string }
+  | { kind: 'open'; url: string; target: OpenTarget }
+  | { kind: 'exit' }
+  | { kind: 'hideSplash' };
+
+export interface FakePlatformOptions {
+  native?: boolean;
+  os?: Platform['os'];
+  nativeDialogs?: boolean;
+  device?: DeviceInfo;
+  /** Application information, or null for a platform without it. */
+  appInfo?: AppInfo | null;
+  fetch?: typeof fetch;
+  /** Answers for confirms, in order: button position (native) or yes/no (plain). */
+  confirmAnswers?: Array<number | boolean>;
+}
+
+export interface FakePlatform extends Platform {
+  calls: FakeCall[];
+  store: Map<string, string>;
+  secure: Map<string, string>;
+  /** Native dialog callbacks still open; `answer` settles the oldest. */
+  openDialogs: Array<(position: number) => void>;
+  answer(position?: number): void;
+  resume(): void;
+  backButton(): void;
+  /** Makes the next writes to the key-value store throw, as a full store does. */
+  storageFull: boolean;
+}
+
+/** A platform for unit tests: everything in memory, every request recorded in `calls`. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const store = new Map<string, string>();
+  const secure = new Map<string, string>();
+  const calls: FakeCall[] = [];
+  const openDialogs: Array<(position: number) => void> = [];
+  const resumeHandlers = new Set<() => void>();
+  const backHandlers = new Set<() => void>();
+  const answers = [...(options.confirmAnswers ?? [])];
+  const subscribe = (set: Set<() => void>) => (fn: () => void) => {
+    set.add(fn);
+    return () => set.delete(fn);
+  };
+  const fake: FakePlatform = {
+    native: options.native ?? false,
+    os: options.os ?? 'web',
+    calls,
+    store,
+    secure,
+    openDialogs,
+    storageFull: false,
+    storage: {
+      get: (key) => store.get(key) ?? null,
+      set: (key, value) => {
+        if (fake.storageFull) throw new Error('QuotaExceededError');
+        store.set(key, value);
+      },
+      remove: (key) => {
+        store.delete(key);
+      },
+    },
+    credentials: {
+      get: async (key) => secure.get(key) ?? null,
+      set: async (key, value) => {
+        secure.set(key, value);
+      },
+      remove: async (key) => {
+        secure.delete(key);
+      },
+    },
+    dialogs:
+      options.nativeDialogs === false
+        ? null
+        : {
+            alert: (message, title, button) => {
+              calls.push({ kind: 'alert', message, title, button });
+              return new Promise<void>((resolve) => openDialogs.push(() => resolve()));
+            },
+            confirm: (message, title, buttons) => {
+              calls.push({ kind: 'confirm', message, title, buttons });
+              return new Promise<number>((resolve) => openDialogs.push(resolve));
+            },
+            beep: (times) => {
+              calls.push({ kind: 'beep', times });
+            },
+          },
+    plain: {
+      alert: (message) => {
+        calls.push({ kind: 'plainAlert', message });
+      },
+      confirm: (message) => {
+        calls.push({ kind: 'plainConfirm', message });
+        return answers.shift() === true;
+      },
+    },
+    device: async () => options.device ?? { uuid: 'Navegador' },
+    appInfo: options.appInfo ? async () => options.appInfo as AppInfo : null,
+    lifecycle: {
+      ready: async () => undefined,
+      onResume: subscribe(resumeHandlers),
+      onBackButton: subscribe(backHandlers),
+      exit: () => {
+        calls.push({ kind: 'exit' });
+      },
+      hideSplash: options.native
+        ? () => {
+            calls.push({ kind: 'hideSplash' });
+          }
+        : null,
+    },
+    fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+    open: (url, target) => {
+      calls.push({ kind: 'open', url, target });
+    },
+    answer: (position = 1) => {
+      const next = openDialogs.shift();
+      if (!next) throw new Error('no dialog is open');
+      next(position);
+    },
+    resume: () => resumeHandlers.forEach((fn) => fn()),
+    backButton: () => backHandlers.forEach((fn) => fn()),
+  };
+  return fake;
+}

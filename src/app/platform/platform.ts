@@ -1,0 +1,79 @@
+/** Synchronous text store private to the app (local storage, or a mirror of the phone's preferences). */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  /** May throw when the store is full. */
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** The protected store for the credential (Keychain / Keystore on the phone). */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Modal dialogs with a title and labelled buttons, and a short beep. */
+export interface NativeDialogs {
+  /** Settles when the user dismissed the alert. */
+  alert(message: string, title: string, button: string): Promise<void>;
+  /** Settles with the chosen button's position counted from 1, or 0 when closed without a choice. */
+  confirm(message: string, title: string, buttons: [string, string]): Promise<number>;
+  beep(times: number): void;
+}
+
+/** Message-only dialogs that hold the thread until answered. */
+export interface PlainDialogs {
+  alert(message: string): void;
+  confirm(message: string): boolean;
+}
+
+export interface DeviceInfo {
+  /** Unique device id; "Navegador" outside the phone platform. */
+  uuid: string;
+  /** Platform name as sent to the server ("iOS", "Android"). */
+  platform?: string;
+  manufacturer?: string;
+  model?: string;
+  osVersion?: string;
+}
+
+export interface AppInfo {
+  name: string;
+  version: string;
+  /** The version code, as the platform reports it. */
+  build: string | number;
+}
+
+export interface Lifecycle {
+  /** Resolves when the platform is ready to be used. */
+  ready(): Promise<void>;
+  /** Subscribes to the app coming back to the front; returns the unsubscribe. */
+  onResume(fn: () => void): () => void;
+  /** Takes over the hardware back button; returns the unsubscribe. */
+  onBackButton(fn: () => void): () => void;
+  exit(): void;
+  /** Null where there is no splash screen. */
+  hideSplash: (() => void) | null;
+}
+
+/** Where an address opens: the system's handler for its scheme, or the in-app browser. */
+export type OpenTarget = 'system' | 'inapp';
+
+export interface Platform {
+  /** True inside the phone app. */
+  readonly native: boolean;
+  readonly os: 'web' | 'android' | 'ios';
+  readonly storage: KeyValueStore;
+  readonly credentials: CredentialStore;
+  /** Null where the native dialogs are missing; the plain ones serve then. */
+  readonly dialogs: NativeDialogs | null;
+  readonly plain: PlainDialogs;
+  device(): Promise<DeviceInfo>;
+  /** Null where the platform cannot tell the app's name and version. */
+  readonly appInfo: (() => Promise<AppInfo>) | null;
+  readonly lifecycle: Lifecycle;
+  /** The HTTP client: the page's fetch (the native client on the phone). */
+  readonly fetch: typeof fetch;
+  open(url: string, target: OpenTarget): void;
+}

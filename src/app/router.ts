@@ -1,0 +1,107 @@
+/** One entry of the route table: a path pattern and what shows it. */
+export interface RouteDef<V = unknown> {
+  pattern: string;
+  view: V;
+}
+
+/** A path resolved against the table: the route, its parameters (as text), and the path itself. */
+export interface ResolvedRoute<V = unknown> {
+  path: string;
+  def: RouteDef<V>;
+  params: Record<string, string>;
+  /** Grows at every entry, so a screen is created anew even on the same path. */
+  entry: number;
+}
+
+export interface Navigation {
+  go(path: string): void;
+  back(): void;
+  currentPath(): string;
+}
+
+export interface Router<V = unknown> extends Navigation {
+  readonly current: ResolvedRoute<V> | null;
+  readonly history: readonly string[];
+  /** Creates the current screen anew. */
+  reload(): void;
+  /** Ends the router: navigation does nothing afterwards. */
+  dispose(): void;
+}
+
+function matchPattern(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const have = path.split('/');
+  if (want.length !== have.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i] as string;
+    const h = have[i] as string;
+    if (w.startsWith(':')) {
+      if (h === '') return null;
+      params[w.slice(1)] = h;
+    } else if (w !== h) {
+      return null;
+    }
+  }
+  return params;
+}
+
+/** Finds the route for a path: case-sensitive, one trailing "/" forgiven, empty path is "/". */
+export function resolvePath<V>(table: readonly RouteDef<V>[], path: string): { path: string; def: RouteDef<V>; params: Record<string, string> } | null {
+  const find = (p: string) => {
+    for (const def of table) {
+      const params = matchPattern(def.pattern, p);
+      if (params) return { path: p, def, params };
+    }
+    return null;
+  };
+  if (path === '') return find('/');
+  return find(path) ?? (path.length > 1 && path.endsWith('/') ? find(path.slice(0, -1)) : null);
+}
+
+/**
+ * The app's navigation: a history of paths, the current one last. A path that
+ * matches nothing leads to "/", which takes its place in the history.
+ */
+export function createRouter<V>(table: readonly RouteDef<V>[], onChange: (route: ResolvedRoute<V>) => void): Router<V> {
+  const history: string[] = [];
+  let current: ResolvedRoute<V> | null = null;
+  let entry = 0;
+  let disposed = false;
+
+  const enter = (path: string) => {
+    const found = resolvePath(table, path) ?? resolvePath(table, '/');
+    if (!found) throw new Error('route table has no "/"');
+    current = { ...found, entry: ++entry };
+    onChange(current);
+  };
+
+  return {
+    get current() {
+      return current;
+    },
+    get history() {
+      return history;
+    },
+    go(path) {
+      if (disposed) return;
+      const target = resolvePath(table, path)?.path ?? '/';
+      if (current && target === current.path) return;
+      history.push(target);
+      enter(target);
+    },
+    back() {
+      if (disposed || history.length < 2) return;
+      history.pop();
+      enter(history[history.length - 1] as string);
+    },
+    reload() {
+      if (disposed || !current) return;
+      enter(current.path);
+    },
+    currentPath: () => current?.path ?? '',
+    dispose() {
+      disposed = true;
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Navigation } from './router';
+import type { Services } from './services';
+
+/** What every screen gets: the services, navigation and its route's parameters (as text). */
+export interface ScreenContext {
+  services: Services;
+  nav: Navigation;
+  /** Posts to a later turn; dropped after a restart. */
+  post(fn: () => void): void;
+  /** Null where the platform has no splash screen. */
+  hideSplash: (() => void) | null;
+  params: Record<string, string>;
+  path: string;
+}
+
+export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');
+
+/** The current screen's context, for a view to hand to its controller. */
+export function useScreen(): ScreenContext {
+  const ctx = inject(screenKey);
+  if (!ctx) throw new Error('useScreen outside a screen');
+  return ctx;
+}

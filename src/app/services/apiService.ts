@@ -1,0 +1,275 @@
+import type { Config } from '../constants';
+import type { Lifetime } from '../lifetime';
+import type { DeviceInfo, Platform } from '../platform/platform';
+import { log } from '../log';
+import { base64 } from './base64';
+import type { DialogService } from './dialogService';
+import { getHeader, type Falha, type ServerResponse } from './serverResponse';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface PushToken {
+  type: 3;
+  id: string;
+}
+
+export interface SessionCheck {
+  online: boolean;
+}
+
+export interface ApiService {
+  isLoggedIn(): Promise<SessionCheck>;
+  login(
+    codigoCorretora: number,
+    cpf: number,
+    nascimento: string,
+    nome: string,
+    codigoIndicacao?: number | null,
+  ): Promise<ServerResponse>;
+  logout(): void;
+  lgpd(aceiteGeral: boolean): Promise<void>;
+  call(address: string, method: Method, data?: unknown): Promise<ServerResponse>;
+  updatePushInfo(forced: boolean, atualToken: string): void;
+}
+
+export interface ApiDeps {
+  config: Pick<Config, 'appId' | 'appURL'>;
+  platform: Pick<Platform, 'fetch' | 'credentials' | 'storage' | 'device' | 'appInfo'>;
+  dialogService: Pick<DialogService, 'alert'>;
+  pushService: { getToken(): PushToken };
+  restart(): void;
+  lifetime: Lifetime;
+  /** A request unanswered for this long fails like a network failure. */
+  timeoutMs?: number;
+}
+
+const SCHEME = 'Tavex-App';
+const BLOCKED_HEADER = 'x-segurado-bloqueado';
+const BLOCKED_TEXT = 'Por favor, entre em contato com o seu corretor!';
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The whole Authorization value for a device identity from the login answer. */
+export function buildAuthHeader(deviceId: number | string, appToken: string): string {
+  const id = typeof deviceId === 'number' && Number.isInteger(deviceId) ? BigInt(deviceId).toString() : String(deviceId);
+  return `${SCHEME} ${base64(`${id}:${appToken}`)}`;
+}
+
+/** The key of the credential in the protected store. */
+export const credentialKey = (appId: string) => `${appId}-credencial`;
+/** The key under which an earlier version kept the credential in plain storage. */
+export const legacyKey = (appId: string) => `${appId}-dados`;
+
+function isCredentialPart(value: unknown): value is number | string {
+  return (typeof value === 'number' && value !== 0 && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+/** Reads the earlier version's entry; anything that is not `{reqKey: text}` counts as no credential. */
+function legacyCredential(text: string): string {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && 'reqKey' in value && typeof value.reqKey === 'string') return value.reqKey;
+  } catch {
+    // malformed: treated as absent, and removed like any other
+  }
+  return '';
+}
+
+/** The API client. Resolves once the credential is loaded and the device information read. */
+export async function createApiService(deps: ApiDeps): Promise<ApiService> {
+  const { config, platform, lifetime } = deps;
+  const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  log('Service - API');
+
+  const device: DeviceInfo = await platform.device().catch(() => ({ uuid: 'Navegador' }));
+  const app: { name?: string; version?: string; build?: string | number } = {};
+
+  let authHeader = await loadCredential();
+
+  if (platform.appInfo) {
+    platform.appInfo().then(
+      (info) => {
+        app.name = info.name;
+        app.version = info.version;
+        app.build = info.build;
+      },
+      () => undefined,
+    );
+  }
+
+  async function loadCredential(): Promise<string> {
+    const key = credentialKey(config.appId);
+    let value = (await platform.credentials.get(key).catch(() => null)) ?? '';
+    const legacy = platform.storage.get(legacyKey(config.appId));
+    if (legacy !== null) {
+      if (value === '') {
+        value = legacyCredential(legacy);
+        if (value !== '') await platform.credentials.set(key, value).catch(() => undefined);
+      }
+      platform.storage.remove(legacyKey(config.appId));
+    }
+    return value;
+  }
+
+  /** Sends one request; an answer that never comes fails after `timeoutMs` like a network failure. */
+  function send(method: Method, path: string, body: unknown, authorization: string | null): Promise<ServerResponse> {
+    return new Promise<ServerResponse>((resolve, reject) => {
+      const headers: Record<string, string> = {};
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      if (authorization !== null) headers.Authorization = authorization;
+      const abort = new AbortController();
+      const onEnd = () => abort.abort();
+      lifetime.signal.addEventListener('abort', onEnd);
+      const timer = setTimeout(() => {
+        abort.abort();
+        finish(() => reject(networkFailure()));
+      }, timeoutMs);
+      let done = false;
+      // After a restart nothing of this request may reach the app: it never settles.
+      const finish = (fn: () => void) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        lifetime.signal.removeEventListener('abort', onEnd);
+        if (lifetime.alive) fn();
+      };
+      platform
+        .fetch(config.appURL + path, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          cache: 'no-store',
+          signal: abort.signal,
+        })
+        .then(async (res) => {
+          const response = await readResponse(res);
+          finish(() => (res.ok ? resolve(response) : reject(response)));
+        })
+        .catch(() => finish(() => reject(networkFailure())));
+    });
+  }
+
+  const tokenPart = () => authHeader.slice(SCHEME.length + 1);
+
+  const api: ApiService = {
+    isLoggedIn() {
+      if (authHeader.length <= 32) return Promise.reject<SessionCheck>({ message: 'Token não definido.' } satisfies Falha);
+      return send('POST', '/segurado/tokenvalidacao/', { tokenAtual: tokenPart() }, null).then(
+        (res) => {
+          if (isRecord(res.data) && res.data.valido === true) return { online: true };
+          throw { message: 'Token inválido!' } satisfies Falha;
+        },
+        () => ({ online: false }),
+      );
+    },
+
+    async login(codigoCorretora, cpf, nascimento, nome, codigoIndicacao) {
+      const token = deps.pushService.getToken();
+      const res = await send(
+        'POST',
+        '/segurado/obtertokenlivre',
+        {
+          codigoInterno: codigoCorretora,
+          cpf,
+          nascimento,
+          nome,
+          codigoIndicacao,
+          plataforma: device.platform === 'iOS' ? 2 : 1,
+          deviceTokenTipo: token.type,
+          deviceToken: token.id,
+          deviceUUID: device.uuid,
+          deviceManufacturer: device.manufacturer,
+          deviceModel: device.model,
+          deviceVersion: device.osVersion,
+          appVersionNumber: app.version,
+          appVersionCode: app.build,
+        },
+        null,
+      );
+      if (isRecord(res.data) && isCredentialPart(res.data.deviceId) && isCredentialPart(res.data.appToken)) {
+        authHeader = buildAuthHeader(res.data.deviceId, String(res.data.appToken));
+        await platform.credentials.set(credentialKey(config.appId), authHeader).catch(() => undefined);
+      }
+      return res;
+    },
+
+    logout() {
+      log('Service - API - Logout');
+      authHeader = '';
+      platform.credentials.remove(credentialKey(config.appId)).catch(() => undefined);
+      if (platform.storage.get(legacyKey(config.appId)) !== null) platform.storage.remove(legacyKey(config.appId));
+    },
+
+    lgpd(aceiteGeral) {
+      return send(
+        'PUT',
+        '/api/lgpd',
+        {
+          aceiteGeral,
+          deviceUUID: device.uuid,
+          deviceManufacturer: device.manufacturer,
+          deviceModel: device.model,
+          deviceSO: device.platform,
+          deviceVersion: device.osVersion,
+          appName: app.name,
+          appVersionNumber: app.version,
+          appVersionCode: app.build,
+        },
+        authHeader,
+      ).then(
+        () => undefined,
+        () => Promise.reject(),
+      );
+    },
+
+    call(address, method, data) {
+      log(`Service - API - Call: ${method} ${address}`);
+      return send(method, address, data, authHeader).then((res) => {
+        const blocked = getHeader(res, BLOCKED_HEADER);
+        if (blocked === null || blocked === '') return res;
+        void deps.dialogService.alert(BLOCKED_TEXT).then(() => deps.restart());
+        return new Promise<ServerResponse>(() => undefined);
+      });
+    },
+
+    updatePushInfo(forced, atualToken) {
+      const token = deps.pushService.getToken();
+      if (token.id === '' || (!forced && token.id === atualToken)) return;
+      api
+        .call('/api/PushRegistro', 'POST', {
+          deviceTokenTipo: token.type,
+          deviceToken: token.id,
+          deviceUUID: device.uuid,
+          deviceManufacturer: device.manufacturer,
+          deviceModel: device.model,
+          deviceVersion: device.osVersion,
+          appVersionNumber: app.version,
+          appVersionCode: app.build,
+        })
+        .catch(() => undefined);
+    },
+  };
+  return api;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function networkFailure(): ServerResponse {
+  return { data: null, status: 0, headers: {} };
+}
+
+async function readResponse(res: Response): Promise<ServerResponse> {
+  const headers: Record<string, string> = {};
+  res.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  let data: unknown = null;
+  try {
+    const text = await res.text();
+    data = text === '' ? null : JSON.parse(text);
+  } catch {
+    data = null;
+  }
+  return { data, status: res.status, headers };
+}

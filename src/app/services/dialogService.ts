@@ -1,0 +1,50 @@
+import type { Platform } from '../platform/platform';
+import type { Lifetime } from '../lifetime';
+import { log } from '../log';
+
+export interface DialogService {
+  /** Settles once the user has dismissed the alert; never fails. */
+  alert(message: string, title?: string, button?: string, beepTimes?: number): Promise<void>;
+  /** Succeeds when the first button was chosen; fails, without a value, on any other outcome. */
+  confirm(message: string, title?: string, buttonOk?: string, buttonCancel?: string, beepTimes?: number): Promise<void>;
+}
+
+const TITLE = 'Atenção!';
+const OK = 'Ok';
+const CANCEL = 'Cancelar';
+
+/** Alerts and confirms; outcomes always arrive on a later turn than the platform's callback. */
+export function createDialogService(platform: Pick<Platform, 'dialogs' | 'plain'>, lifetime: Lifetime): DialogService {
+  log('Service - Dialog');
+  const beepFirst = (times: number | undefined) => {
+    if (platform.dialogs && times !== undefined && times > 0) platform.dialogs.beep(times);
+  };
+  return {
+    alert(message, title, button, beepTimes) {
+      log('Service - Dialog - Alert');
+      return new Promise<void>((resolve) => {
+        const native = platform.dialogs;
+        if (native) {
+          beepFirst(beepTimes);
+          void native.alert(message, title || TITLE, button || OK).then(() => lifetime.post(resolve));
+        } else {
+          platform.plain.alert(message);
+          lifetime.post(resolve);
+        }
+      });
+    },
+    confirm(message, title, buttonOk, buttonCancel, beepTimes) {
+      log('Service - Dialog - Confirm');
+      return new Promise<void>((resolve, reject) => {
+        const settle = (position: number) => lifetime.post(() => (position === 1 ? resolve() : reject()));
+        const native = platform.dialogs;
+        if (native) {
+          beepFirst(beepTimes);
+          void native.confirm(message, title || TITLE, [buttonOk || OK, buttonCancel || CANCEL]).then(settle, () => settle(0));
+        } else {
+          settle(platform.plain.confirm(message) ? 1 : 2);
+        }
+      });
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import type { Config } from '../constants';
+import type { Lifetime } from '../lifetime';
+import type { Platform } from '../platform/platform';
+import { createApiService, type ApiService } from './apiService';
+import { createDialogService, type DialogService } from './dialogService';
+import { createPushService, type PushService } from './pushService';
+import { createStoreService, type StoreService } from './storeService';
+import { createTemaService, type TemaService } from './temaService';
+
+export interface Services {
+  dialogService: DialogService;
+  pushService: PushService;
+  apiService: ApiService;
+  temaService: TemaService;
+  storeService: StoreService;
+}
+
+/** Creates the services in their fixed order; each writes its console line as it is made. */
+export async function createServices(
+  platform: Platform,
+  config: Config,
+  lifetime: Lifetime,
+  restart: () => void,
+): Promise<Services> {
+  const dialogService = createDialogService(platform, lifetime);
+  const pushService = createPushService();
+  const apiService = await createApiService({ config, platform, dialogService, pushService, restart, lifetime });
+  const temaService = createTemaService(config.appLogo);
+  const storeService = createStoreService(apiService);
+  return { dialogService, pushService, apiService, temaService, storeService };
+}
