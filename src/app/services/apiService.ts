@@ -50,8 +50,17 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** The whole Authorization value for a device identity from the login answer. */
 export function buildAuthHeader(deviceId: number | string, appToken: string): string {
-  const id = typeof deviceId === 'number' && Number.isInteger(deviceId) ? BigInt(deviceId).toString() : String(deviceId);
+  const id = typeof deviceId === 'number' ? plainDecimal(deviceId) : deviceId;
   return `${SCHEME} ${base64(`${id}:${appToken}`)}`;
+}
+
+/** A number as JavaScript writes it, but never with an exponent (1e21 → "1000000000000000000000"). */
+function plainDecimal(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = '', exp] = match as unknown as [string, string, string, string | undefined, string];
+  return sign + (whole + fraction).padEnd(whole.length + Number(exp), '0');
 }
 
 /** The key of the credential in the protected store. */

@@ -1,0 +1,48 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { buildAuthHeader } from '../../src/app/services/apiService';
+
+export const ANA = { codigo: 1234, cpf: 39053344705, nascimento: '15/3/1985' };
+
+/** Signs Ana in straight against the server and returns the Authorization value the app would store. */
+export async function credentialFor(server: DemoServer, who = ANA): Promise<string> {
+  const res = await fetch(`${server.url}/segurado/obtertokenlivre`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ codigoInterno: who.codigo, cpf: who.cpf, nascimento: who.nascimento, nome: '' }),
+  });
+  const body = (await res.json()) as { deviceId: number; appToken: string };
+  return buildAuthHeader(body.deviceId, body.appToken);
+}
+
+/** Puts a credential where the browser build keeps it, before the app starts. */
+export async function storeCredential(page: Page, value: string): Promise<void> {
+  await page.addInitScript((v) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('zelura-credencial', v);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, value);
+}
+
+/** The console lines the app wrote, in order. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'log') lines.push(msg.text());
+  });
+  return lines;
+}
+
+export const screen = (page: Page) => page.locator('main.screen-area');
+
+export const test = base.extend<{ server: DemoServer }>({
+  server: async ({}, use) => {
+    const server = await startDemoServer({ distDir: resolve(import.meta.dirname, '../../dist') });
+    await use(server);
+    await server.close();
+  },
+});
+
+export { expect };

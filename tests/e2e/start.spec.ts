@@ -1,0 +1,70 @@
+import { consoleLines, credentialFor, expect, screen, storeCredential, test } from './fixtures';
+
+test('a fresh start lands on /login, with the bring-up lines in order', async ({ page, server }) => {
+  const lines = consoleLines(page);
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/login');
+  expect(lines).toEqual([
+    'Service - Dialog',
+    'Service - Push',
+    'Service - API',
+    'Service - Tema',
+    'Service - Store',
+    'App - Run',
+    'App - Mudou de tela: /',
+    'Controller - Inicio',
+    'Não autorizado.',
+    'App - Mudou de tela: /login',
+  ]);
+  // No request left the app without a credential.
+  expect(server.requests).toHaveLength(0);
+});
+
+test('a stored valid credential lands on /home', async ({ page, server }) => {
+  const credential = await credentialFor(server);
+  const lines = consoleLines(page);
+  await storeCredential(page, credential);
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  expect(lines).toContain('Autorizado. Online: true');
+  const token = credential.slice('Tavex-App '.length);
+  expect(lines.join('\n')).not.toContain(token);
+  const principal = server.requests.find((r) => r.path === '/api/principal');
+  expect(principal?.headers.authorization).toBe(credential);
+});
+
+test('a stored credential with the server unreachable lands on /home offline', async ({ page, server }) => {
+  const credential = await credentialFor(server);
+  server.controls.set('/segurado/tokenvalidacao/', { drop: true });
+  server.controls.set('/api/principal', { drop: true });
+  const lines = consoleLines(page);
+  await storeCredential(page, credential);
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  expect(lines).toContain('Autorizado. Online: false');
+});
+
+test('a blocked user is told to call the broker and the app restarts on the same route', async ({ page, server }) => {
+  const credential = await credentialFor(server);
+  server.controls.blocked = '1';
+  const lines = consoleLines(page);
+  await storeCredential(page, credential);
+  await page.goto(server.url);
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Por favor, entre em contato com o seu corretor!');
+  await expect(dialog.getByRole('heading')).toHaveText('Atenção!');
+  expect(lines.filter((l) => l === 'App - Run')).toHaveLength(1);
+
+  server.controls.blocked = null;
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => lines.filter((l) => l === 'App - Run').length).toBe(2);
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The restart ran the bring-up on /home itself, not through the start screen.
+  const afterRestart = lines.slice(lines.lastIndexOf('App - Run'));
+  expect(afterRestart).toContain('App - Mudou de tela: /home');
+  expect(afterRestart).not.toContain('Controller - Inicio');
+  // The credential survived the restart.
+  expect(await page.evaluate(() => localStorage.getItem('zelura-credencial'))).toBe(credential);
+});

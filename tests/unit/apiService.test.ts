@@ -1,0 +1,344 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { buildAuthHeader, createApiService, credentialKey, legacyKey, type ApiDeps } from '../../src/app/services/apiService';
+import { createDialogService } from '../../src/app/services/dialogService';
+import { createLifetime } from '../../src/app/lifetime';
+import { createFakePlatform, type FakePlatformOptions } from '../../src/app/platform/fake';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.controls.reset();
+  server.requests.length = 0;
+  vi.restoreAllMocks();
+});
+
+const ANA = { codigo: 1234, cpf: 39053344705, nascimento: '15/3/1985' };
+
+interface MakeOptions extends FakePlatformOptions {
+  token?: string;
+  timeoutMs?: number;
+  /** Plain key-value entries present at start. */
+  stored?: Record<string, string>;
+  /** A credential already in the protected store at start. */
+  credential?: string;
+}
+
+async function makeApi(options: MakeOptions = {}) {
+  const platform = createFakePlatform(options);
+  for (const [key, value] of Object.entries(options.stored ?? {})) platform.store.set(key, value);
+  if (options.credential) platform.secure.set(credentialKey('zelura'), options.credential);
+  const lifetime = createLifetime();
+  const restart = vi.fn();
+  const dialogService = createDialogService(platform, lifetime);
+  const deps: ApiDeps = {
+    config: { appId: 'zelura', appURL: server.url },
+    platform,
+    dialogService,
+    pushService: { getToken: () => ({ type: 3, id: options.token ?? '' }) },
+    restart,
+    lifetime,
+    timeoutMs: options.timeoutMs,
+  };
+  const api = await createApiService(deps);
+  return { api, platform, restart, lifetime };
+}
+
+const last = () => server.requests[server.requests.length - 1]!;
+const settleSoon = <T>(p: Promise<T>, ms = 300) =>
+  Promise.race([p.then(() => 'settled', () => 'settled'), new Promise((r) => setTimeout(() => r('pending'), ms))]);
+
+async function signedIn(options: FakePlatformOptions & { token?: string } = {}) {
+  const made = await makeApi(options);
+  await made.api.login(ANA.codigo, ANA.cpf, ANA.nascimento, '');
+  server.requests.length = 0;
+  return made;
+}
+
+describe('authorization value', () => {
+  it.each([
+    [123, 'abc', `Tavex-App ${Buffer.from('123:abc').toString('base64')}`],
+    ['77', 'token-x', `Tavex-App ${Buffer.from('77:token-x').toString('base64')}`],
+    [12345678901234567890, 't', `Tavex-App ${Buffer.from('12345678901234567000:t').toString('base64')}`],
+    [1e21, 't', `Tavex-App ${Buffer.from('1000000000000000000000:t').toString('base64')}`],
+    [5, 'ab', 'Tavex-App NTphYg=='],
+  ])('deviceId %j with token %j', (deviceId, token, expected) => {
+    expect(buildAuthHeader(deviceId, token)).toBe(expected);
+  });
+});
+
+describe('login', () => {
+  it('sends the body field for field, in order, without Authorization, and stores the credential', async () => {
+    const { api, platform } = await makeApi({ token: 'push-1', appInfo: { name: 'Zelura', version: '2.1.0', build: '210' } });
+    await Promise.resolve();
+    const res = await api.login(ANA.codigo, ANA.cpf, ANA.nascimento, '', 42);
+    const req = last();
+    expect(req.path).toBe('/segurado/obtertokenlivre');
+    expect(req.body).toBe(
+      JSON.stringify({
+        codigoInterno: 1234,
+        cpf: 39053344705,
+        nascimento: '15/3/1985',
+        nome: '',
+        codigoIndicacao: 42,
+        plataforma: 1,
+        deviceTokenTipo: 3,
+        deviceToken: 'push-1',
+        deviceUUID: 'Navegador',
+        appVersionNumber: '2.1.0',
+        appVersionCode: '210',
+      }),
+    );
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.headers.authorization).toBeUndefined();
+    const data = res.data as { deviceId: number; appToken: string };
+    expect(platform.secure.get(credentialKey('zelura'))).toBe(buildAuthHeader(data.deviceId, data.appToken));
+  });
+
+  it.each([
+    ['absent', undefined, undefined],
+    ['null', null, null],
+  ])('referral code %s', async (_name, codigo, expected) => {
+    const { api } = await makeApi();
+    await api.login(ANA.codigo, ANA.cpf, ANA.nascimento, '', codigo);
+    const body = JSON.parse(last().body) as Record<string, unknown>;
+    expect('codigoIndicacao' in body).toBe(expected !== undefined);
+    if (expected !== undefined) expect(body.codigoIndicacao).toBe(expected);
+  });
+
+  it('on an Apple phone sends plataforma 2 and the device items', async () => {
+    const { api } = await makeApi({
+      native: true,
+      os: 'ios',
+      device: { uuid: 'UUID-1', platform: 'iOS', manufacturer: 'Apple', model: 'iPhone13,2', osVersion: '17.4' },
+    });
+    await api.login(ANA.codigo, ANA.cpf, ANA.nascimento, '');
+    expect(JSON.parse(last().body)).toMatchObject({
+      plataforma: 2,
+      deviceUUID: 'UUID-1',
+      deviceManufacturer: 'Apple',
+      deviceModel: 'iPhone13,2',
+      deviceVersion: '17.4',
+    });
+  });
+
+  it('asks for the name without storing a credential', async () => {
+    const { api, platform } = await makeApi();
+    const res = await api.login(1234, 15350946056, '10/10/2000', '');
+    expect(res.data).toEqual({ solicitarNome: true, solicitarCodigoIndicacao: true });
+    expect(platform.secure.size).toBe(0);
+    await expect(api.isLoggedIn()).rejects.toEqual({ message: 'Token não definido.' });
+  });
+
+  it('fails with the server response and keeps the credential when refused', async () => {
+    const { api, platform } = await signedIn();
+    const before = platform.secure.get(credentialKey('zelura'));
+    const failure = await api.login(1234, 99999999999, '1/1/1990', '').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: 400, data: { erros: [expect.any(String), expect.any(String)] } });
+    expect(platform.secure.get(credentialKey('zelura'))).toBe(before);
+  });
+});
+
+describe('isLoggedIn', () => {
+  it('checks the token part alone, without Authorization', async () => {
+    const { api, platform } = await signedIn();
+    await expect(api.isLoggedIn()).resolves.toEqual({ online: true });
+    const stored = platform.secure.get(credentialKey('zelura')) as string;
+    expect(last().path).toBe('/segurado/tokenvalidacao/');
+    expect(last().body).toBe(JSON.stringify({ tokenAtual: stored.slice('Tavex-App '.length) }));
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a 401', { status: 401 }, { online: false }],
+    ['a dropped connection', { drop: true }, { online: false }],
+  ])('counts %s as signed in offline', async (_name, rule, expected) => {
+    const { api } = await signedIn();
+    server.controls.set('/segurado/tokenvalidacao/', rule);
+    await expect(api.isLoggedIn()).resolves.toEqual(expected);
+  });
+
+  it('fails with "Token inválido!" when the server says the token is not valid', async () => {
+    // Long enough to be checked, but not signed by the server: answered with valido false.
+    const { api } = await makeApi({ credential: `Tavex-App ${'A'.repeat(40)}` });
+    await expect(api.isLoggedIn()).rejects.toEqual({ message: 'Token inválido!' });
+  });
+
+  it.each([
+    ['exactly 32 characters', `Tavex-App ${'A'.repeat(22)}`, false],
+    ['33 characters', `Tavex-App ${'A'.repeat(23)}`, true],
+  ])('with a value of %s sends a request: %s', async (_name, credential, sends) => {
+    const { api } = await makeApi({ credential });
+    const outcome = await api.isLoggedIn().catch((e: unknown) => e);
+    expect(server.requests.length).toBe(sends ? 1 : 0);
+    if (!sends) expect(outcome).toEqual({ message: 'Token não definido.' });
+  });
+
+  it('fails without a request after logout, and calls then carry an empty Authorization', async () => {
+    const { api, platform } = await signedIn();
+    api.logout();
+    await expect(api.isLoggedIn()).rejects.toEqual({ message: 'Token não definido.' });
+    expect(server.requests).toHaveLength(0);
+    await Promise.resolve();
+    expect(platform.secure.size).toBe(0);
+    await api.call('/api/principal', 'GET').catch(() => undefined);
+    expect(last().headers.authorization).toBe('');
+  });
+});
+
+describe('call', () => {
+  it('sends GET without body or Content-Type, and POST with JSON', async () => {
+    const { api, platform } = await signedIn();
+    const auth = platform.secure.get(credentialKey('zelura'));
+    const res = await api.call('/api/principal', 'GET');
+    expect(res.status).toBe(200);
+    expect(last()).toMatchObject({ method: 'GET', body: '' });
+    expect(last().headers['content-type']).toBeUndefined();
+    expect(last().headers.authorization).toBe(auth);
+    await api.call('/api/mensagens', 'POST', { tipo: 1, texto: 'Olá' }).catch(() => undefined);
+    expect(last().body).toBe('{"tipo":1,"texto":"Olá"}');
+    expect(last().headers['content-type']).toBe('application/json');
+  });
+
+  it('fails with the server response on an error status, with the body parsed', async () => {
+    const { api } = await signedIn();
+    server.controls.set('/api/principal', { status: 503 });
+    await expect(api.call('/api/principal', 'GET')).rejects.toMatchObject({ status: 503, data: {} });
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }, 5_000],
+    ['no answer within the bound', { silent: true }, 150],
+  ])('fails like a network failure on %s', async (_name, rule, timeoutMs) => {
+    const { api } = await makeApi({ timeoutMs });
+    server.controls.set('/api/principal', rule);
+    await expect(api.call('/api/principal', 'GET')).rejects.toEqual({ data: null, status: 0, headers: {} });
+  });
+
+  it.each(['1', '0', 'false'])('on success with the blocked header %j alerts, restarts and never settles', async (value) => {
+    const { api, platform, restart } = await signedIn();
+    server.controls.blocked = value;
+    const pending = api.call('/api/principal', 'GET');
+    await vi.waitFor(() => expect(platform.openDialogs).toHaveLength(1));
+    expect(platform.calls.at(-1)).toEqual({
+      kind: 'alert',
+      message: 'Por favor, entre em contato com o seu corretor!',
+      title: 'Atenção!',
+      button: 'Ok',
+    });
+    expect(restart).not.toHaveBeenCalled();
+    platform.answer();
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect(await settleSoon(pending)).toBe('pending');
+  });
+
+  it('ignores the blocked header on a failed answer', async () => {
+    const { api, platform, restart } = await signedIn();
+    server.controls.blocked = '1';
+    server.controls.set('/api/principal', { status: 500 });
+    await expect(api.call('/api/principal', 'GET')).rejects.toMatchObject({ status: 500 });
+    expect(platform.openDialogs).toHaveLength(0);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('never settles once the app has restarted', async () => {
+    const { api, lifetime } = await signedIn();
+    server.controls.set('/api/principal', { delayMs: 100 });
+    const pending = api.call('/api/principal', 'GET');
+    lifetime.end();
+    expect(await settleSoon(pending, 400)).toBe('pending');
+  });
+
+  it('writes the method and address to the console, never the body or the credential', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+    const { api, platform } = await signedIn();
+    await api.call('/api/mensagens', 'POST', { tipo: 1, texto: 'segredo-do-corpo' }).catch(() => undefined);
+    await api.lgpd(true).catch(() => undefined);
+    expect(lines).toContain('Service - API - Call: POST /api/mensagens');
+    const auth = platform.secure.get(credentialKey('zelura')) as string;
+    const all = lines.join('\n');
+    expect(all).not.toContain('segredo-do-corpo');
+    expect(all).not.toContain(auth.slice(10));
+  });
+});
+
+describe('lgpd and push registration', () => {
+  it('sends the consent body with Authorization', async () => {
+    const { api, platform } = await signedIn({
+      native: true,
+      os: 'android',
+      device: { uuid: 'U-9', platform: 'Android', manufacturer: 'Motorola', model: 'moto g', osVersion: '13' },
+      appInfo: { name: 'Zelura', version: '2.1.0', build: 210 },
+    });
+    await api.lgpd(false).catch(() => undefined);
+    expect(last()).toMatchObject({ method: 'PUT', path: '/api/lgpd' });
+    expect(last().headers.authorization).toBe(platform.secure.get(credentialKey('zelura')));
+    expect(last().body).toBe(
+      JSON.stringify({
+        aceiteGeral: false,
+        deviceUUID: 'U-9',
+        deviceManufacturer: 'Motorola',
+        deviceModel: 'moto g',
+        deviceSO: 'Android',
+        deviceVersion: '13',
+        appName: 'Zelura',
+        appVersionNumber: '2.1.0',
+        appVersionCode: 210,
+      }),
+    );
+  });
+
+  it('lgpd fails without a value when not delivered', async () => {
+    const { api } = await signedIn();
+    server.controls.set('/api/lgpd', { status: 500 });
+    await expect(api.lgpd(true)).rejects.toBeUndefined();
+  });
+
+  it.each([
+    { token: '', forced: true, atual: '', sends: false },
+    { token: 'T1', forced: false, atual: 'T1', sends: false },
+    { token: 'T1', forced: true, atual: 'T1', sends: true },
+    { token: 'T2', forced: false, atual: 'T1', sends: true },
+  ])('updatePushInfo with token $token, forced $forced, server $atual: sends $sends', async ({ token, forced, atual, sends }) => {
+    const { api } = await signedIn({ token });
+    api.updatePushInfo(forced, atual);
+    await new Promise((r) => setTimeout(r, 100));
+    const sent = server.requests.filter((r) => r.path === '/api/PushRegistro');
+    expect(sent).toHaveLength(sends ? 1 : 0);
+    if (sends) {
+      expect(sent[0]?.body).toBe(
+        JSON.stringify({ deviceTokenTipo: 3, deviceToken: token, deviceUUID: 'Navegador' }),
+      );
+    }
+  });
+});
+
+describe('credential of the earlier version', () => {
+  const legacy = legacyKey('zelura');
+  const valueOf = (p: { secure: Map<string, string> }) => p.secure.get(credentialKey('zelura'));
+
+  it.each([
+    ['a valid entry is moved', JSON.stringify({ reqKey: `Tavex-App ${'B'.repeat(30)}` }), `Tavex-App ${'B'.repeat(30)}`],
+    ['an entry after logout is dropped', JSON.stringify({ reqKey: '' }), undefined],
+    ['a malformed entry is dropped', '{not json', undefined],
+    ['an entry of another shape is dropped', JSON.stringify(['x']), undefined],
+    ['a non-text reqKey is dropped', JSON.stringify({ reqKey: 12 }), undefined],
+  ])('%s', async (_name, entry, expected) => {
+    const { platform } = await makeApi({ stored: { [legacy]: entry } });
+    expect(valueOf(platform)).toBe(expected);
+    expect(platform.store.has(legacy)).toBe(false);
+  });
+
+  it('keeps the protected credential when both exist', async () => {
+    const { platform } = await makeApi({
+      credential: 'Tavex-App protected',
+      stored: { [legacy]: JSON.stringify({ reqKey: 'Tavex-App plain' }) },
+    });
+    expect(valueOf(platform)).toBe('Tavex-App protected');
+    expect(platform.store.has(legacy)).toBe(false);
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { createRouter, resolvePath, type ResolvedRoute } from '../../src/app/router';
+
+const table = [
+  { pattern: '/', view: 'inicio' },
+  { pattern: '/login', view: 'login' },
+  { pattern: '/home', view: 'home' },
+  { pattern: '/avisos', view: 'avisos' },
+  { pattern: '/avisos/:id', view: 'aviso' },
+  { pattern: '/meus-seguros/:id', view: 'apolice' },
+  { pattern: '/meus-seguros-ramos/:ramoId', view: 'ramo' },
+];
+
+describe('resolvePath', () => {
+  it.each([
+    ['', '/', 'inicio', {}],
+    ['/', '/', 'inicio', {}],
+    ['/home', '/home', 'home', {}],
+    ['/avisos/', '/avisos', 'avisos', {}],
+    ['/avisos/12', '/avisos/12', 'aviso', { id: '12' }],
+    ['/avisos/12/', '/avisos/12', 'aviso', { id: '12' }],
+    ['/avisos/abc', '/avisos/abc', 'aviso', { id: 'abc' }],
+    ['/meus-seguros-ramos/007', '/meus-seguros-ramos/007', 'ramo', { ramoId: '007' }],
+  ])('%j leads to %j', (path, expected, view, params) => {
+    const found = resolvePath(table, path);
+    expect(found?.path).toBe(expected);
+    expect(found?.def.view).toBe(view);
+    expect(found?.params).toEqual(params);
+  });
+
+  it.each(['/Home', '/HOME', '/meus-seguros/', '/avisos//', '/avisos/1/2', '/nada', 'home', '/home//'])(
+    '%j matches nothing',
+    (path) => {
+      expect(resolvePath(table, path)).toBeNull();
+    },
+  );
+});
+
+describe('router', () => {
+  function setup() {
+    const shown: ResolvedRoute<string>[] = [];
+    const router = createRouter(table, (route) => shown.push(route));
+    return { router, shown, views: () => shown.map((r) => r.def.view) };
+  }
+
+  it.each([
+    { steps: ['', '/home'], history: ['/', '/home'], views: ['inicio', 'home'] },
+    { steps: ['', '/home', '/home'], history: ['/', '/home'], views: ['inicio', 'home'] },
+    { steps: ['', '/avisos', '/avisos/'], history: ['/', '/avisos'], views: ['inicio', 'avisos'] },
+    { steps: ['', '/home', '/nao-existe'], history: ['/', '/home', '/'], views: ['inicio', 'home', 'inicio'] },
+    { steps: ['', '/home', '/meus-seguros/'], history: ['/', '/home', '/'], views: ['inicio', 'home', 'inicio'] },
+    { steps: ['/nao-existe'], history: ['/'], views: ['inicio'] },
+    { steps: ['', '/nao-existe'], history: ['/'], views: ['inicio'] },
+    {
+      steps: ['', '/home', '/avisos', '/avisos/3', 'back'],
+      history: ['/', '/home', '/avisos'],
+      views: ['inicio', 'home', 'avisos', 'aviso', 'avisos'],
+    },
+    { steps: ['', 'back'], history: ['/'], views: ['inicio'] },
+    { steps: ['', '/home', 'back', 'back'], history: ['/'], views: ['inicio', 'home', 'inicio'] },
+  ])('$steps gives history $history', ({ steps, history, views }) => {
+    const { router, views: shownViews } = setup();
+    for (const step of steps) {
+      if (step === 'back') router.back();
+      else router.go(step);
+    }
+    expect(router.history).toEqual(history);
+    expect(shownViews()).toEqual(views);
+    expect(router.currentPath()).toBe(history[history.length - 1]);
+  });
+
+  it('creates the screen anew on back and on reload, with its parameters as text', () => {
+    const { router, shown } = setup();
+    router.go('/avisos/5');
+    router.go('/home');
+    router.back();
+    router.reload();
+    const entries = shown.map((r) => r.entry);
+    expect(new Set(entries).size).toBe(entries.length);
+    expect(shown[2]?.params).toEqual({ id: '5' });
+    expect(shown[3]?.path).toBe('/avisos/5');
+  });
+
+  it('does nothing once disposed', () => {
+    const { router, shown } = setup();
+    router.go('/home');
+    router.dispose();
+    router.go('/login');
+    router.back();
+    router.reload();
+    expect(shown).toHaveLength(1);
+    expect(router.currentPath()).toBe('/home');
+  });
+});
