@@ -6,6 +6,7 @@ import type { Platform } from './platform/platform';
 import { createRouter, type ResolvedRoute, type RouteDef } from './router';
 import { createServices } from './services';
 import { installFocusScrolling } from './focusScroll';
+import { createLinks } from './links';
 import AppShell from './components/appShell.vue';
 
 export interface BringUpOptions {
@@ -14,6 +15,8 @@ export interface BringUpOptions {
   routes: readonly RouteDef<Component>[];
   /** The element the app mounts into. */
   target: Element;
+  /** The chat service's click-to-chat address. */
+  whatsappURL: string;
   /** The route to show first; empty leads to "/". */
   initialPath?: string;
 }
@@ -63,9 +66,11 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     }),
   );
   uninstall.push(installFocusScrolling(window));
+  // Every address the app opens goes through these, to the system or the in-app browser.
+  const links = createLinks((url, target) => platform.open(url, target), options.whatsappURL);
 
   const nav = { go: router.go, back: router.back, currentPath: router.currentPath };
-  const context = { services, nav, post: lifetime.post, hideSplash: platform.lifecycle.hideSplash };
+  const context = { services, nav, links, post: lifetime.post, hideSplash: platform.lifecycle.hideSplash };
   const app = createApp({ render: () => h(AppShell, { route: current.value, context }) });
   app.mount(target);
   router.go(options.initialPath ?? '');

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
+import type { Links } from './links';
 import type { Navigation } from './router';
 import type { Services } from './services';
 
@@ -6,6 +7,8 @@ import type { Services } from './services';
 export interface ScreenContext {
   services: Services;
   nav: Navigation;
+  /** The openers of telephone, WhatsApp, mail, web and image addresses. */
+  links: Links;
   /** Posts to a later turn; dropped after a restart. */
   post(fn: () => void): void;
   /** Null where the platform has no splash screen. */

@@ -35,7 +35,7 @@ describe('alert', () => {
     [['Olá', 'Aviso', 'Entendi'], { title: 'Aviso', button: 'Entendi' }],
   ] as const)('%j shows %j', (args, shown) => {
     const { platform, service } = setup();
-    void service.alert(...(args as [string, string?, string?]));
+    void service.alert(...(args as unknown as [string, string?, string?]));
     expect(platform.calls).toEqual([{ kind: 'alert', message: 'Olá', ...shown }]);
   });
 

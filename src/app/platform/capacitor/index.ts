@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore, Platform } from '../platform';
 import { beep } from '../browser/beep';
@@ -76,9 +77,31 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     fetch: (input, init) => window.fetch(input, init),
-    open: (url) => {
+    open: (url, target) => {
       // Inside the web view, "_system" hands the address to the phone's handler for its scheme.
-      window.open(url, '_system');
+      const system = () => {
+        window.open(url, '_system');
+      };
+      if (target === 'system') {
+        system();
+        return;
+      }
+      // The in-app browser takes http(s) only and refuses anything else, by a throw or a rejection.
+      try {
+        InAppBrowser.openInWebView({
+          url,
+          options: {
+            ...DefaultWebViewOptions,
+            showURL: false,
+            showNavigationButtons: false,
+            // The toolbar carries the close button; the plugin offers no colours and no separate footer.
+            showToolbar: true,
+            closeButtonText: 'Fechar',
+          },
+        }).catch(system);
+      } catch {
+        system();
+      }
     },
   };
 }

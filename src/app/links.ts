@@ -1,0 +1,107 @@
+import type { OpenTarget } from './platform/platform';
+
+/** The openers every screen calls to hand numbers and addresses to the phone. */
+export interface Links {
+  abrirWhatsapp(numero?: unknown, texto?: unknown): void;
+  abrirTelefone(numero?: unknown): void;
+  abrirEmail(email?: unknown, nome?: unknown): void;
+  abrirNavegador(url?: unknown): void;
+  abrirImagem(url?: unknown): void;
+}
+
+// Unicode White_Space rather than `\s`, which misses the NEL line break and counts the byte-order mark as a space.
+const WHITE_SPACE = /\p{White_Space}/gu;
+const LEADING_PLUS = /^\p{White_Space}*\+/u;
+const WEB_SCHEME = /^\p{White_Space}*https?:\/\//iu;
+const NON_DIGITS = /[^0-9]/g;
+
+const UNRESERVED = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*'()";
+const COMPONENT_KEPT = new Set(UNRESERVED);
+const URI_KEPT = new Set(UNRESERVED + ';,/?:@&=+$#');
+const utf8 = new TextEncoder();
+
+/**
+ * Percent-encodes every UTF-8 byte of `text` outside `kept`. Same output as encodeURI(Component) for
+ * well-formed text, but a lone surrogate becomes U+FFFD instead of throwing, so an opener never fails.
+ */
+function percentEncode(text: string, kept: ReadonlySet<string>): string {
+  let out = '';
+  for (const char of text) {
+    if (kept.has(char)) {
+      out += char;
+      continue;
+    }
+    for (const byte of utf8.encode(char)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+/** URI component encoding: everything but the ASCII letters, digits and - _ . ! ~ * ' ( ) is percent-encoded. */
+export function encodeComponent(text: string): string {
+  return percentEncode(text, COMPONENT_KEPT);
+}
+
+/** URI encoding: as the component encoding, but ; , / ? : @ & = + $ # are also kept. */
+export function encodeUri(text: string): string {
+  return percentEncode(text, URI_KEPT);
+}
+
+/** The click-to-chat address for `numero`, with Brazil's "55" in front of numbers of up to 11 digits. */
+export function whatsappAddress(whatsappURL: string, numero: string, texto?: string | null): string {
+  const digits = numero.replace(NON_DIGITS, '');
+  const path = digits.length <= 11 ? '55' + digits : digits;
+  // The base is a setting, so it may come with or without its trailing slash.
+  const address = whatsappURL.replace(/\/+$/, '') + '/' + path;
+  return texto ? address + '?text=' + encodeComponent(texto) : address;
+}
+
+/** The dialer address: a leading "+" survives, and 10- or 11-digit national numbers get "+55". */
+export function telefoneAddress(numero: string): string {
+  const sign = LEADING_PLUS.test(numero) ? '+' : '';
+  const number = sign + numero.replace(NON_DIGITS, '');
+  const national = (number.length === 10 || number.length === 11) && !/^[0+]/.test(number);
+  return 'tel:' + (national ? '+55' + number : number);
+}
+
+/** The mail composer address, with `nome` as the display name when given. */
+export function emailAddress(email: string, nome?: string | null): string {
+  const address = email.replace(WHITE_SPACE, '').replace(/\+/g, '').toLowerCase();
+  return nome ? 'mailto:' + encodeUri(nome + '<' + address + '>') : 'mailto:' + address;
+}
+
+/** The browser address: anything not already http(s) gets "http://" in front, the rest untouched. */
+export function navegadorAddress(url: string): string {
+  return WEB_SCHEME.test(url) ? url : 'http://' + url;
+}
+
+/** Server data may hold a number or anything else where a text belongs: a number is written out, the rest is empty. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** Binds the openers to the platform's opening operation and the click-to-chat base (e.g. "https://wa.me"). */
+export function createLinks(open: (url: string, target: OpenTarget) => void, whatsappURL: string): Links {
+  return {
+    abrirWhatsapp(numero, texto) {
+      const n = asText(numero);
+      if (n) open(whatsappAddress(whatsappURL, n, asText(texto)), 'system');
+    },
+    abrirTelefone(numero) {
+      const n = asText(numero);
+      if (n) open(telefoneAddress(n), 'system');
+    },
+    abrirEmail(email, nome) {
+      const e = asText(email);
+      if (e) open(emailAddress(e, asText(nome)), 'system');
+    },
+    abrirNavegador(url) {
+      const u = asText(url);
+      if (u) open(navegadorAddress(u), 'system');
+    },
+    abrirImagem(url) {
+      const u = asText(url);
+      if (u) open(u, 'inapp');
+    },
+  };
+}
