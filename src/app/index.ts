@@ -46,7 +46,9 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     void bringUp({ ...options, initialPath: path });
   };
 
-  const services = await createServices(platform, config, lifetime, restart);
+  // Services navigate (a notification's link) through the router made after them.
+  const go = (path: string) => router.go(path);
+  const services = await createServices(platform, config, lifetime, restart, go);
 
   log('App - Run');
   const current = shallowRef<ResolvedRoute<Component> | null>(null);
@@ -70,7 +72,14 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   const links = createLinks((url, target) => platform.open(url, target), options.whatsappURL);
 
   const nav = { go: router.go, back: router.back, currentPath: router.currentPath };
-  const context = { services, nav, links, post: lifetime.post, hideSplash: platform.lifecycle.hideSplash };
+  const context = {
+    services,
+    nav,
+    links,
+    post: lifetime.post,
+    hideSplash: platform.lifecycle.hideSplash,
+    plainAlert: (message: string) => platform.plain.alert(message),
+  };
   const app = createApp({ render: () => h(AppShell, { route: current.value, context }) });
   app.mount(target);
   router.go(options.initialPath ?? '');

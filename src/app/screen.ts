@@ -13,6 +13,8 @@ export interface ScreenContext {
   post(fn: () => void): void;
   /** Null where the platform has no splash screen. */
   hideSplash: (() => void) | null;
+  /** The platform's plain alert: message only, holds the thread. */
+  plainAlert(message: string): void;
   params: Record<string, string>;
   path: string;
 }

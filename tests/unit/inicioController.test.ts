@@ -13,12 +13,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function run(check: Promise<{ online: boolean }>, options: { backgroundLink?: boolean; initFails?: boolean } = {}) {
+function run(
+  check: Promise<{ online: boolean }>,
+  options: { backgroundLink?: boolean; initFails?: boolean; reason?: string } = {},
+) {
   const done = inicioController({
     pushService: {
       init: () => {
         events.push('push init');
-        return options.initFails ? Promise.reject(new Error('x')) : Promise.resolve();
+        return options.initFails ? Promise.reject(options.reason ?? '') : Promise.resolve({ type: 3 as const, id: '' });
       },
       hasBackgroundLink: () => options.backgroundLink ?? false,
       setBadge: (n) => void events.push(`badge ${n}`),
@@ -31,27 +34,42 @@ function run(check: Promise<{ online: boolean }>, options: { backgroundLink?: bo
     },
     nav: { go: (path) => void events.push(`go ${path}`) },
     hideSplash: () => void events.push('hide splash'),
+    plainAlert: (message) => void events.push(`plain ${message}`),
     post,
   });
   return done;
 }
 
 describe('start screen', () => {
+  const registered = 'log Push registrado. Type: 3';
   it.each([
-    [{ online: true }, {}, ['log Autorizado. Online: true', 'go /home']],
-    [{ online: false }, {}, ['log Autorizado. Online: false', 'go /home']],
-    [{ online: true }, { backgroundLink: true }, ['log Autorizado. Online: true']],
-    [{ online: true }, { initFails: true }, ['log Autorizado. Online: true', 'go /home']],
+    [{ online: true }, {}, [registered, 'check', 'log Autorizado. Online: true', 'go /home']],
+    [{ online: false }, {}, [registered, 'check', 'log Autorizado. Online: false', 'go /home']],
+    [{ online: true }, { backgroundLink: true }, [registered, 'check', 'log Autorizado. Online: true']],
+    [{ online: true }, { initFails: true }, ['check', 'log Autorizado. Online: true', 'go /home']],
+    [
+      { online: true },
+      { initFails: true, reason: 'Plugin não disponível.' },
+      ['plain Push registration error: Plugin não disponível.', 'check', 'log Autorizado. Online: true', 'go /home'],
+    ],
   ])('check %j with %j', async (result, options, expected) => {
     await run(Promise.resolve(result), options);
-    expect(events).toEqual(['log Controller - Inicio', 'push init', 'check', ...expected]);
+    expect(events).toEqual(['log Controller - Inicio', 'push init', ...expected]);
     await vi.advanceTimersByTimeAsync(0);
     expect(events.at(-1)).toBe('hide splash');
   });
 
   it('goes to /login and clears the badge when the check fails, then hides the splash on a later turn', async () => {
     await run(Promise.reject({ message: 'Token não definido.' }));
-    expect(events).toEqual(['log Controller - Inicio', 'push init', 'check', 'log Não autorizado.', 'go /login', 'badge 0']);
+    expect(events).toEqual([
+      'log Controller - Inicio',
+      'push init',
+      'log Push registrado. Type: 3',
+      'check',
+      'log Não autorizado.',
+      'go /login',
+      'badge 0',
+    ]);
     await vi.advanceTimersByTimeAsync(0);
     expect(events.at(-1)).toBe('hide splash');
   });

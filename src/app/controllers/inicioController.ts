@@ -8,6 +8,7 @@ export interface InicioDeps {
   apiService: Pick<ApiService, 'isLoggedIn'>;
   nav: Pick<Navigation, 'go'>;
   hideSplash: (() => void) | null;
+  plainAlert(message: string): void;
   post(fn: () => void): void;
 }
 
@@ -20,7 +21,12 @@ export function inicioController(deps: InicioDeps): Promise<void> {
   const afterwards = () => deps.post(() => deps.hideSplash?.());
   return deps.pushService
     .init()
-    .catch(() => undefined)
+    .then(
+      (token) => log(`Push registrado. Type: ${token.type}`),
+      (reason: unknown) => {
+        if (typeof reason === 'string' && reason !== '') deps.plainAlert(`Push registration error: ${reason}`);
+      },
+    )
     .then(() =>
       deps.apiService.isLoggedIn().then(
         ({ online }) => {

@@ -57,6 +57,36 @@ export interface Lifecycle {
   hideSplash: (() => void) | null;
 }
 
+/** What a push notification hands the app. */
+export interface PushPayload {
+  message?: unknown;
+  /** A record, or a text that holds the record as JSON. */
+  dadosAdicionais?: unknown;
+}
+
+/** The phone's push messaging client and the icon badge. */
+export interface PushClient {
+  /** Settles with the device's push token, or fails with the client's reason (a text, maybe empty). */
+  readToken(): Promise<string>;
+  /** A notification arrived while the app is in front. */
+  onReceived(fn: (payload: PushPayload) => void): void;
+  /** The user opened a notification from outside the app. */
+  onOpened(fn: (payload: PushPayload) => void): void;
+  /** The token changed; read it again. */
+  onTokenRefresh(fn: () => void): void;
+  setBadge(count: number): void;
+  /** Asks the user for permission to show notifications. */
+  requestPermission(): Promise<void>;
+}
+
+/** Android's runtime permission for notifications (POST_NOTIFICATIONS). */
+export interface NotificationPermission {
+  /** Settles with whether it is granted; fails when it cannot tell. */
+  check(): Promise<boolean>;
+  /** Asks for it; the outcome is the user's business. */
+  request(): Promise<void>;
+}
+
 /** Where an address opens: the system's handler for its scheme, or the in-app browser. */
 export type OpenTarget = 'system' | 'inapp';
 
@@ -76,4 +106,8 @@ export interface Platform {
   /** The HTTP client: the page's fetch (the native client on the phone). */
   readonly fetch: typeof fetch;
   open(url: string, target: OpenTarget): void;
+  /** Null where there is no push client (outside the phone, or the plugin is missing). */
+  readonly push: PushClient | null;
+  /** Present on Android only. */
+  readonly notificationPermission: NotificationPermission | null;
 }

@@ -21,9 +21,19 @@ export async function createServices(
   config: Config,
   lifetime: Lifetime,
   restart: () => void,
+  go: (path: string) => void,
 ): Promise<Services> {
   const dialogService = createDialogService(platform, lifetime);
-  const pushService = createPushService();
+  const pushService = createPushService({
+    native: platform.native,
+    push: platform.push,
+    notificationPermission: platform.notificationPermission,
+    storage: platform.storage,
+    appId: config.appId,
+    dialogService,
+    go,
+    lifetime,
+  });
   const apiService = await createApiService({ config, platform, dialogService, pushService, restart, lifetime });
   const temaService = createTemaService(config.appLogo);
   const storeService = createStoreService(apiService);

@@ -1,24 +1,185 @@
-import type { PushToken } from './apiService';
+import type { Lifetime } from '../lifetime';
 import { log } from '../log';
+import type { KeyValueStore, NotificationPermission, PushClient, PushPayload } from '../platform/platform';
+import type { PushToken } from './apiService';
+import type { DialogService } from './dialogService';
 
 export interface PushService {
-  /** Settles once push set-up is over, whatever its outcome. */
-  init(): Promise<void>;
+  /** Sets up push; succeeds with the token record, fails with a reason text (maybe empty). */
+  init(): Promise<PushToken>;
   /** A fresh token record; `id` is empty until the device has a token. */
   getToken(): PushToken;
-  setBadge(count: number): void;
+  getLink(payload: PushPayload | null | undefined): string;
+  getTitle(link: string): string;
+  setBadge(count: unknown): void;
+  decrementBadge(): void;
   /** True when a notification opened from outside has named a screen to go to. */
   hasBackgroundLink(): boolean;
 }
 
-/** Push notifications and the icon badge. Outside the phone platform there is no push client. */
-export function createPushService(): PushService {
+export interface PushDeps {
+  /** False outside the phone platform: no push at all there. */
+  native: boolean;
+  push: PushClient | null;
+  notificationPermission: NotificationPermission | null;
+  storage: KeyValueStore;
+  appId: string;
+  dialogService: Pick<DialogService, 'alert' | 'confirm'>;
+  go(path: string): void;
+  lifetime: Lifetime;
+  /** How long the first token read may take before set-up gives up on it. */
+  tokenTimeoutMs?: number;
+}
+
+export const SECOND_READ_MS = 3000;
+export const TOKEN_TIMEOUT_MS = 10_000;
+
+/** Reads `dadosAdicionais`, which may come as a record or as its JSON text; a bad text throws. */
+function extraData(payload: PushPayload): Record<string, unknown> | null {
+  const raw = typeof payload.dadosAdicionais === 'string' ? (JSON.parse(payload.dadosAdicionais) as unknown) : payload.dadosAdicionais;
+  return raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : null;
+}
+
+/** Push notifications and the icon badge. */
+export function createPushService(deps: PushDeps): PushService {
   log('Service - Push');
-  const token = '';
-  return {
-    init: () => Promise.resolve(),
-    getToken: () => ({ type: 3, id: token }),
-    setBadge: () => undefined,
-    hasBackgroundLink: () => false,
+  let tokenId = '';
+  let badge = 0;
+  let backgroundLink = '';
+  let listening = false;
+  const flagKey = `${deps.appId}-push-requested`;
+  const timeoutMs = deps.tokenTimeoutMs ?? TOKEN_TIMEOUT_MS;
+
+  const service: PushService = {
+    getToken: () => ({ type: 3, id: tokenId }),
+
+    getLink(payload) {
+      if (!payload) return '';
+      const data = extraData(payload);
+      const id = data?.mensagemId;
+      if (id === undefined || id === null || id === 0 || id === '' || id === '0') return '';
+      const tipo = data?.mensagemTipo;
+      return tipo === 2 || tipo === '2' ? `/avisos/${String(id)}` : `/mensagens/${String(id)}`;
+    },
+
+    getTitle(link) {
+      if (link === '') return 'Notificação';
+      if (link.includes('avisos')) return 'Novo aviso';
+      if (link.includes('mensagens')) return 'Nova mensagem';
+      return 'Atenção';
+    },
+
+    setBadge(count) {
+      if (tokenId === '' || !deps.push) return;
+      const n = typeof count === 'number' && Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+      deps.push.setBadge(n);
+      badge = n;
+    },
+
+    decrementBadge() {
+      service.setBadge(badge - 1);
+    },
+
+    hasBackgroundLink: () => backgroundLink !== '',
+
+    init() {
+      backgroundLink = '';
+      if (!deps.native) return Promise.resolve(service.getToken());
+      const push = deps.push;
+      if (!push) return Promise.reject('Plugin não disponível.');
+
+      // Once per service: the start screen runs init each time it shows, and a second set of
+      // callbacks would show every notification twice.
+      if (!listening) {
+        listening = true;
+        listen(push);
+      }
+
+      const first = new Promise<PushToken>((resolve, reject) => {
+        // A client that never answers must not hold up the start screen; a late token is still kept.
+        const timer = setTimeout(() => reject(''), timeoutMs);
+        push.readToken().then(
+          (token) => {
+            clearTimeout(timer);
+            tokenId = token;
+            setTimeout(() => {
+              push.readToken().then(
+                (second) => void (tokenId = second),
+                () => undefined,
+              );
+            }, SECOND_READ_MS);
+            resolve(service.getToken());
+          },
+          (reason: unknown) => {
+            clearTimeout(timer);
+            reject(typeof reason === 'string' ? reason : '');
+          },
+        );
+      });
+      askPermission(push);
+      return first;
+    },
   };
+
+  function listen(push: PushClient) {
+    // The plugin keeps its listeners across a restart of the app; the old app's must stay quiet.
+    const alive = () => deps.lifetime.alive;
+    const linkOf = (payload: PushPayload): string | null => {
+      try {
+        return service.getLink(payload);
+      } catch {
+        return null;
+      }
+    };
+    push.onReceived((payload) => {
+      const link = alive() ? linkOf(payload) : null;
+      if (link === null) return;
+      const title = service.getTitle(link);
+      const text = typeof payload.message === 'string' ? payload.message : '';
+      if (link) {
+        deps.dialogService.confirm(text, title, 'Ver', 'Fechar', 1).then(
+          () => deps.go(link),
+          () => undefined,
+        );
+      } else {
+        void deps.dialogService.alert(text, title, 'Ok', 1);
+      }
+    });
+    push.onOpened((payload) => {
+      const link = alive() ? linkOf(payload) : null;
+      if (link === null) return;
+      backgroundLink = link;
+      if (link) deps.lifetime.post(() => deps.go(link));
+    });
+    push.onTokenRefresh(() => {
+      if (!alive()) return;
+      push.readToken().then(
+        (token) => void (tokenId = token),
+        () => undefined,
+      );
+    });
+  }
+
+  function askPermission(push: PushClient) {
+    const permission = deps.notificationPermission;
+    if (permission) {
+      if (deps.storage.get(flagKey) === 'true') return;
+      permission.check().then(
+        (granted) => {
+          if (granted) return;
+          permission.request().catch(() => undefined);
+          try {
+            deps.storage.set(flagKey, 'true');
+          } catch {
+            log('Service - Push - Falha ao gravar a permissão');
+          }
+        },
+        () => void deps.dialogService.alert('Permission check error.'),
+      );
+      return;
+    }
+    push.requestPermission().catch(() => void deps.dialogService.alert('Permission request error.'));
+  }
+
+  return service;
 }

@@ -56,5 +56,7 @@ export function createBrowserPlatform(): Platform {
     open: (url) => {
       window.open(url, '_blank', 'noopener');
     },
+    push: null,
+    notificationPermission: null,
   };
 }

@@ -8,6 +8,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore, Platform } from '../platform';
 import { beep } from '../browser/beep';
 import { loadPreferences } from './preferences';
+import { createNotificationPermission, createPushClient } from './push';
 
 function listen(event: 'resume' | 'backButton', fn: () => void): () => void {
   const handle = event === 'resume' ? App.addListener('resume', () => fn()) : App.addListener('backButton', () => fn());
@@ -77,6 +78,8 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     fetch: (input, init) => window.fetch(input, init),
+    push: createPushClient(),
+    notificationPermission: createNotificationPermission(),
     open: (url, target) => {
       // Inside the web view, "_system" hands the address to the phone's handler for its scheme.
       const system = () => {

@@ -1,4 +1,4 @@
-import type { AppInfo, DeviceInfo, OpenTarget, Platform } from '../platform';
+import type { AppInfo, DeviceInfo, OpenTarget, Platform, PushClient, PushPayload } from '../platform';
 
 /** What the app asked of the fake platform, in order. */
 export type FakeCall =
@@ -9,6 +9,11 @@ export type FakeCall =
   | { kind: 'plainConfirm'; message: string }
   | { kind: 'open'; url: string; target: OpenTarget }
   | { kind: 'exit' }
+  | { kind: 'badge'; count: number }
+  | { kind: 'readToken' }
+  | { kind: 'pushPermission' }
+  | { kind: 'permissionCheck' }
+  | { kind: 'permissionRequest' }
   | { kind: 'hideSplash' };
 
 export interface FakePlatformOptions {
@@ -19,8 +24,23 @@ export interface FakePlatformOptions {
   /** Application information, or null for a platform without it. */
   appInfo?: AppInfo | null;
   fetch?: typeof fetch;
-  /** Answers for confirms, in order: button position (native) or yes/no (plain). */
-  confirmAnswers?: Array<number | boolean>;
+  /** Answers for plain confirms, in order. */
+  confirmAnswers?: boolean[];
+  /** A push client: its token reads answer in order (a text is a token, `{ fail }` a failure, 'never' no answer). */
+  push?: { tokens: Array<string | { fail: string } | 'never'>; permissionFails?: boolean };
+  /** Android's notification permission: granted or not, or a check that fails. */
+  notificationPermission?: { granted: boolean | 'fail' };
+}
+
+export interface FakePush extends PushClient {
+  /** A notification arriving while the app is in front. */
+  receive(payload: PushPayload): void;
+  /** The user opening a notification from outside. */
+  openFromOutside(payload: PushPayload): void;
+  /** The client announcing a new token. */
+  refresh(): void;
+  /** Token answers still to give, in order. */
+  tokens: Array<string | { fail: string } | 'never'>;
 }
 
 export interface FakePlatform extends Platform {
@@ -34,6 +54,34 @@ export interface FakePlatform extends Platform {
   backButton(): void;
   /** Makes the next writes to the key-value store throw, as a full store does. */
   storageFull: boolean;
+  push: FakePush | null;
+}
+
+function createFakePush(calls: FakeCall[], options: NonNullable<FakePlatformOptions['push']>): FakePush {
+  const received: Array<(p: PushPayload) => void> = [];
+  const opened: Array<(p: PushPayload) => void> = [];
+  const refreshed: Array<() => void> = [];
+  const push: FakePush = {
+    tokens: [...options.tokens],
+    readToken: () => {
+      calls.push({ kind: 'readToken' });
+      const next = push.tokens.shift() ?? 'never';
+      if (next === 'never') return new Promise<string>(() => undefined);
+      return typeof next === 'string' ? Promise.resolve(next) : Promise.reject(next.fail);
+    },
+    onReceived: (fn) => void received.push(fn),
+    onOpened: (fn) => void opened.push(fn),
+    onTokenRefresh: (fn) => void refreshed.push(fn),
+    setBadge: (count) => void calls.push({ kind: 'badge', count }),
+    requestPermission: () => {
+      calls.push({ kind: 'pushPermission' });
+      return options.permissionFails ? Promise.reject(new Error('denied')) : Promise.resolve();
+    },
+    receive: (payload) => received.forEach((fn) => fn(payload)),
+    openFromOutside: (payload) => opened.forEach((fn) => fn(payload)),
+    refresh: () => refreshed.forEach((fn) => fn()),
+  };
+  return push;
 }
 
 /** A platform for unit tests: everything in memory, every request recorded in `calls`. */
@@ -120,6 +168,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     open: (url, target) => {
       calls.push({ kind: 'open', url, target });
     },
+    push: options.push ? createFakePush(calls, options.push) : null,
+    notificationPermission: options.notificationPermission
+      ? {
+          check: () => {
+            calls.push({ kind: 'permissionCheck' });
+            const granted = options.notificationPermission?.granted;
+            return granted === 'fail' ? Promise.reject(new Error('no')) : Promise.resolve(granted === true);
+          },
+          request: () => {
+            calls.push({ kind: 'permissionRequest' });
+            return Promise.resolve();
+          },
+        }
+      : null,
     answer: (position = 1) => {
       const next = openDialogs.shift();
       if (!next) throw new Error('no dialog is open');
