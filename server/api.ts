@@ -12,6 +12,8 @@ export interface ApiRequest {
 export interface ApiResult {
   status: number;
   body?: unknown;
+  /** A body sent as this exact text instead of `body`'s JSON. */
+  raw?: string;
   headers?: Record<string, string>;
 }
 

@@ -7,8 +7,12 @@ import { createState, type DemoState } from './state';
 
 /** What a test can make one endpoint do. Keys are paths without the query, e.g. "/api/principal". */
 export interface EndpointRule {
-  /** Answer with this status (and an empty JSON body) instead of the real answer. */
+  /** Answer with this status instead of the real answer (with `body`, or an empty JSON record). */
   status?: number;
+  /** Answer with this raw body text instead of the real answer (status 200 unless `status` says). */
+  body?: string;
+  /** Extra headers for such an answer. */
+  headers?: Record<string, string>;
   /** Destroy the connection without answering. */
   drop?: boolean;
   /** Never answer. */
@@ -196,8 +200,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
 
     let result: ApiResult;
-    if (rule?.status) {
-      result = { status: rule.status, body: {} };
+    if (rule?.status !== undefined || rule?.body !== undefined) {
+      result = { status: rule.status ?? 200, raw: rule.body ?? '{}', headers: rule.headers };
     } else {
       const apiRequest: ApiRequest = {
         method: req.method ?? 'GET',
@@ -220,7 +224,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     };
     if (controls.blocked !== null) headers['X-Segurado-Bloqueado'] = controls.blocked;
     res.writeHead(result.status, headers);
-    res.end(result.body === undefined ? '' : JSON.stringify(result.body));
+    res.end(result.raw ?? (result.body === undefined ? '' : JSON.stringify(result.body)));
   });
 
   server.on('connection', (socket) => {

@@ -7,6 +7,7 @@ import { createRouter, type ResolvedRoute, type RouteDef } from './router';
 import { createServices } from './services';
 import { installFocusScrolling } from './focusScroll';
 import { createLinks } from './links';
+import { onResume } from './resume';
 import AppShell from './components/appShell.vue';
 
 export interface BringUpOptions {
@@ -60,6 +61,11 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     if (focused instanceof HTMLElement) focused.blur();
   });
 
+  uninstall.push(
+    platform.lifecycle.onResume(() =>
+      onResume({ store: services.storeService, currentPath: router.currentPath, reload: router.reload }),
+    ),
+  );
   uninstall.push(
     platform.lifecycle.onBackButton(() => {
       const path = router.currentPath();

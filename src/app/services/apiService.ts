@@ -41,6 +41,8 @@ export interface ApiDeps {
   lifetime: Lifetime;
   /** A request unanswered for this long fails like a network failure. */
   timeoutMs?: number;
+  /** Runs when a login has stored a new credential, before the login settles. */
+  onSignIn?: () => void;
 }
 
 const SCHEME = 'Tavex-App';
@@ -197,6 +199,7 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       if (isRecord(res.data) && isCredentialPart(res.data.deviceId) && isCredentialPart(res.data.appToken)) {
         authHeader = buildAuthHeader(res.data.deviceId, String(res.data.appToken));
         await platform.credentials.set(credentialKey(config.appId), authHeader).catch(() => undefined);
+        deps.onSignIn?.();
       }
       return res;
     },

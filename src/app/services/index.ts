@@ -34,8 +34,24 @@ export async function createServices(
     go,
     lifetime,
   });
-  const apiService = await createApiService({ config, platform, dialogService, pushService, restart, lifetime });
+  const apiService = await createApiService({
+    config,
+    platform,
+    dialogService,
+    pushService,
+    restart,
+    lifetime,
+    // A new policyholder on this phone must never be shown the previous one's data.
+    onSignIn: () => storeService.clear(),
+  });
   const temaService = createTemaService(config.appLogo);
-  const storeService = createStoreService(apiService);
+  const storeService = createStoreService({
+    config,
+    api: apiService,
+    push: pushService,
+    tema: temaService,
+    storage: platform.storage,
+    lifetime,
+  });
   return { dialogService, pushService, apiService, temaService, storeService };
 }

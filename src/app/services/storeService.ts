@@ -1,20 +1,436 @@
-import type { ApiService } from './apiService';
-import type { Falha, ServerResponse } from './serverResponse';
+import { reactive } from 'vue';
+import type { Config } from '../constants';
+import type { Lifetime } from '../lifetime';
 import { log } from '../log';
+import type { KeyValueStore } from '../platform/platform';
+import { flag, idNumerico, mesmoId, possuiAssistencia, registro, texto } from '../records/readers';
+import type {
+  Apolice,
+  Aviso,
+  Cofry,
+  Corretora,
+  Guia,
+  Indicacoes,
+  Lgpd,
+  Mensagem,
+  Principal,
+  Push,
+  Ramo,
+  Recebido,
+  Segurado,
+  Whatsapp,
+} from '../records/types';
+import type { ApiService } from './apiService';
+import type { PushService } from './pushService';
+import { getHeader, type Falha, type ServerResponse } from './serverResponse';
 
-export interface StoreService {
-  /** Fetches the main record. */
-  updatePrincipal(): Promise<unknown>;
+/** When a bucket's last accepted answer was handled: a time in memory, its JSON text after a restore. */
+export type DataAtualizacao = Date | string;
+
+export interface ListaBucket<T> {
+  lista: T[];
+  dataAtualizacao?: DataAtualizacao;
+  /** Restored from storage instead of coming from the server. */
+  armazenado?: boolean;
 }
 
-/** The in-memory copy of the server's data. */
-export function createStoreService(api: Pick<ApiService, 'call'>): StoreService {
+export interface ApolicesBucket extends ListaBucket<Recebido<Apolice>> {
+  ramos: Ramo[];
+}
+
+export type PrincipalBucket = Recebido<Principal> & { dataAtualizacao?: DataAtualizacao; armazenado?: boolean };
+export type IndicacoesBucket = Recebido<Indicacoes> & { dataAtualizacao?: DataAtualizacao };
+
+export interface PaginaBucket<T> {
+  /** As the server's headers last reported them; null when a header held no number. */
+  pagina: number | null;
+  paginas: number | null;
+  lista: T[];
+  dataAtualizacao?: Date;
+}
+
+/** What the home screen and the payment-slip screens read from the main record; a new copy each time. */
+export interface HomeContent {
+  badgeAvisos: unknown;
+  badgeMensagens: unknown;
+  whatsapp: string;
+  whatsappLista: boolean;
+  cofryTitulo: string;
+  usuarioNome: string;
+  usuarioConfiguracao: boolean;
+  usuarioLiberado: boolean;
+  usuarioLimitadoTexto: unknown;
+  indiqueAntigo: boolean;
+  indiqueGanheExibir: boolean;
+  indiqueGanheTitulo: string;
+  solicitarBoletoTitulo: unknown;
+  solicitarBoletoSucesso: unknown;
+  remediosAtivo: boolean;
+  remediosTitulo: unknown;
+}
+
+export interface StoreService {
+  updatePrincipal(): Promise<PrincipalBucket>;
+  getHomeContent(): HomeContent;
+  getCorretoraDados(): Recebido<Corretora> | undefined;
+  getLGPD(): Recebido<Lgpd> | undefined;
+
+  updateApolices(): Promise<ApolicesBucket>;
+  getRamos(): Ramo[];
+  getRamo(id: unknown): Ramo | undefined;
+  getRamoApolices(id: unknown): Recebido<Apolice>[];
+  getApolices(): Recebido<Apolice>[];
+  getApolice(id: unknown): Recebido<Apolice> | undefined;
+  getApoliceAssistencias(): Recebido<Apolice>[];
+
+  updateGuias(): Promise<ListaBucket<Recebido<Guia>>>;
+  getGuias(ramoId: unknown): Recebido<Guia>[];
+  getGuia(id: unknown): Recebido<Guia> | undefined;
+
+  loadWhatsapps(): Promise<ListaBucket<Recebido<Whatsapp>>>;
+  getWhatsappsContent(): ListaBucket<Recebido<Whatsapp>>;
+
+  loadIndicacoes(): Promise<IndicacoesBucket>;
+  getIndicacoesContent(): IndicacoesBucket;
+
+  loadAvisos(pagina?: number): Promise<PaginaBucket<Recebido<Aviso>>>;
+  loadMoreAvisos(): Promise<PaginaBucket<Recebido<Aviso>>>;
+  getAvisosContent(): PaginaBucket<Recebido<Aviso>>;
+  getAviso(id: unknown): Recebido<Aviso> | undefined;
+  removeAviso(id: unknown): Promise<void>;
+
+  loadMensagens(pagina?: number): Promise<PaginaBucket<Recebido<Mensagem>>>;
+  loadMoreMensagens(): Promise<PaginaBucket<Recebido<Mensagem>>>;
+  getMensagensContent(): PaginaBucket<Recebido<Mensagem>>;
+  getMensagem(id: unknown): Recebido<Mensagem> | undefined;
+  removeMensagem(id: unknown): Promise<void>;
+
+  /** Forgets everything of the previous policyholder: buckets to their initial contents, stored copies removed. */
+  clear(): void;
+}
+
+export interface StoreDeps {
+  config: Pick<Config, 'appId' | 'corretoraCodigo' | 'mensagensPorPagina'>;
+  api: Pick<ApiService, 'call' | 'updatePushInfo'>;
+  push: Pick<PushService, 'setBadge' | 'decrementBadge'>;
+  tema: { update(aplicativo: unknown, corretora: unknown): void };
+  storage: KeyValueStore;
+  lifetime: Lifetime;
+  now?: () => Date;
+}
+
+const STORED = ['-principal', '-apolices', '-guiasinistro', '-whatsapp', '-indicacoes'] as const;
+
+const falha = (message: string): Falha => ({ message });
+
+type Entry = Record<string, unknown>;
+
+/** The in-memory copy of the server's data, with stored copies to fall back on offline. */
+export function createStoreService(deps: StoreDeps): StoreService {
   log('Service - Store');
+  const { api, config, lifetime, storage } = deps;
+  const now = deps.now ?? (() => new Date());
+  const key = (suffix: string) => config.appId + suffix;
+
+  const initial = () => ({
+    principal: {} as PrincipalBucket,
+    apolices: { ramos: [], lista: [] } as ApolicesBucket,
+    guiasinistro: { lista: [] } as ListaBucket<Recebido<Guia>>,
+    whatsapp: { lista: [] } as ListaBucket<Recebido<Whatsapp>>,
+    indicacoes: {} as IndicacoesBucket,
+  });
+  const state = reactive({
+    ...initial(),
+    avisos: { pagina: 1, paginas: 0, lista: [] } as PaginaBucket<Recebido<Aviso>>,
+    mensagens: { pagina: 1, paginas: 0, lista: [] } as PaginaBucket<Recebido<Mensagem>>,
+  });
+
+  /** Succeeds on a later turn, with the bucket as it stands then. */
+  function deliver<T>(read: () => T): Promise<T> {
+    return new Promise((resolve) => lifetime.post(() => resolve(read())));
+  }
+
+  function write(suffix: string, value: unknown) {
+    try {
+      storage.set(key(suffix), JSON.stringify(value));
+    } catch {
+      log(`Service - Store - Não foi possível gravar ${suffix}`);
+    }
+  }
+
+  /** A stored copy as a record, or null when there is none or it is not a JSON record. */
+  function readStored(suffix: string): Entry | null {
+    const text = storage.get(key(suffix));
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return value && typeof value === 'object' && !Array.isArray(value) ? (value as Entry) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  type ListaName = 'apolices' | 'guiasinistro' | 'whatsapp';
+
+  /**
+   * The shared refresh: accept a body, refuse it, or fall back to the stored copy.
+   * `always` runs on every outcome: before the delivery is posted, or just after a
+   * failure has reached the caller's handler.
+   */
+  function refresh<T>(
+    path: string,
+    suffix: string,
+    acceptable: (data: unknown) => boolean,
+    accept: (data: unknown) => void,
+    restore: (stored: Entry) => void,
+    read: () => T,
+    always: () => void = () => undefined,
+  ): Promise<T> {
+    const fail = (message: string) => {
+      queueMicrotask(always);
+      return Promise.reject(falha(message));
+    };
+    return api.call(path, 'GET').then(
+      (res: ServerResponse) => {
+        if (!acceptable(res.data)) return fail('Sem retorno de dados.');
+        accept(res.data);
+        always();
+        return deliver(read);
+      },
+      () => {
+        const stored = readStored(suffix);
+        if (!stored) return fail('Sem dados armazenados.');
+        restore(stored);
+        always();
+        return deliver(read);
+      },
+    );
+  }
+
+  function refreshLista<K extends ListaName>(name: K, path: string, always?: () => void): Promise<(typeof state)[K]> {
+    const suffix = `-${name}`;
+    return refresh(
+      path,
+      suffix,
+      Array.isArray,
+      (data) => {
+        const bucket = state[name];
+        bucket.lista = data as never[];
+        delete bucket.armazenado;
+        bucket.dataAtualizacao = now();
+        write(suffix, bucket);
+      },
+      (stored) => {
+        const lista = Array.isArray(stored.lista) ? stored.lista : [];
+        state[name] = { ...stored, lista, armazenado: true } as never;
+      },
+      () => state[name],
+      always,
+    );
+  }
+
+  function rebuildRamos() {
+    const ramos: Ramo[] = [];
+    for (const apolice of state.apolices.lista) {
+      const id = apolice.produtoId;
+      if (!ramos.some((r) => r.id === id)) ramos.push({ id, titulo: apolice.produtoTitulo });
+    }
+    state.apolices.ramos = ramos;
+  }
+
+  function principalHooks(record: PrincipalBucket) {
+    const avisos = record.avisosNaoLidos;
+    const mensagens = record.mensagensNaoLidas;
+    deps.push.setBadge(typeof avisos === 'number' && typeof mensagens === 'number' ? avisos + mensagens : 0);
+    const push = registro<Push>(record.push);
+    api.updatePushInfo(flag(record.forcarAtualizacaoInfo), texto(push.token));
+    if (config.corretoraCodigo === 0) deps.tema.update(record.aplicativo, record.corretora);
+  }
+
+  const find = <T extends Entry>(list: T[], field: string, id: unknown) => list.find((r) => mesmoId(r[field], id));
+  const filter = <T extends Entry>(list: T[], field: string, id: unknown) => list.filter((r) => mesmoId(r[field], id));
+
+  /** Reads a paging header: leading white space and a sign allowed, then digits; anything else is no number. */
+  const headerNumber = (res: ServerResponse, name: string): number | null => {
+    const value = getHeader(res, name);
+    return value === null || !/^\s*[+-]?\d/.test(value) ? null : idNumerico(value);
+  };
+
+  function paging<T extends Entry>(spec: {
+    bucket: () => PaginaBucket<T>;
+    path: string;
+    readFlag: 'lido' | 'lida';
+    markFailed: string;
+    removeFailed: string;
+  }) {
+    const load = (pagina?: number): Promise<PaginaBucket<T>> => {
+      const page = pagina !== undefined && pagina >= 1 ? Math.trunc(pagina) : 1;
+      const bucket = spec.bucket();
+      if (page === 1) bucket.lista = [];
+      return api.call(`${spec.path}?pagina=${page}&limite=${config.mensagensPorPagina}`, 'GET').then(
+        (res) => {
+          if (!Array.isArray(res.data)) return Promise.reject(falha('Sem retorno de dados.'));
+          for (const entry of res.data as unknown[]) {
+            const record = registro(entry) as T;
+            if (!bucket.lista.some((e) => e.id === record.id)) bucket.lista.push(record);
+          }
+          bucket.pagina = headerNumber(res, 'x-pagina-atual');
+          bucket.paginas = headerNumber(res, 'x-total-paginas');
+          bucket.dataAtualizacao = now();
+          return deliver(spec.bucket);
+        },
+        () => Promise.reject(falha('Não foi possível obter os dados.')),
+      );
+    };
+
+    const loadMore = (): Promise<PaginaBucket<T>> => {
+      const { pagina, paginas } = spec.bucket();
+      if (pagina === null || paginas === null || !(pagina < paginas)) return Promise.reject(falha('Já está na última página.'));
+      return load(pagina + 1).then(() => deliver(spec.bucket));
+    };
+
+    const lookup = (id: unknown) => find(spec.bucket().lista, 'id', id);
+
+    const get = (id: unknown): T | undefined => {
+      const entry = lookup(id);
+      if (!entry || flag(entry[spec.readFlag])) return entry;
+      api.call(`${spec.path}/${texto(entry.id)}`, 'PUT').then(
+        () => {
+          (entry as Entry)[spec.readFlag] = true;
+          deps.push.decrementBadge();
+          log('Marcado como lido.');
+        },
+        () => log(spec.markFailed),
+      );
+      return entry;
+    };
+
+    // Unlike a lookup, a deletion sends no read marking: the server has just deleted the entry,
+    // and the badge comes down once for an unread one.
+    const remove = (id: unknown): Promise<void> =>
+      api.call(`${spec.path}/${String(id)}`, 'DELETE').then(
+        () => {
+          const bucket = spec.bucket();
+          const entry = lookup(id);
+          if (entry) {
+            if (!flag(entry[spec.readFlag])) deps.push.decrementBadge();
+            bucket.lista.splice(bucket.lista.indexOf(entry), 1);
+          }
+        },
+        () => {
+          throw falha(spec.removeFailed);
+        },
+      );
+
+    return { load, loadMore, get, remove };
+  }
+
+  const avisos = paging({
+    bucket: () => state.avisos,
+    path: '/api/avisos',
+    readFlag: 'lido',
+    markFailed: 'Não foi possível marcar o aviso.',
+    removeFailed: 'Não foi possível excluir o aviso.',
+  });
+  const mensagens = paging({
+    bucket: () => state.mensagens,
+    path: '/api/mensagens',
+    readFlag: 'lida',
+    markFailed: 'Não foi possível marcar a mensagem.',
+    removeFailed: 'Não foi possível excluir a mensagem.',
+  });
+
   return {
     updatePrincipal: () =>
-      api.call('/api/principal', 'GET').then(
-        (res: ServerResponse) => res.data,
-        () => Promise.reject<unknown>({ message: 'Verifique sua conexão e tente novamente.' } satisfies Falha),
+      refresh(
+        '/api/principal',
+        '-principal',
+        (data) => data !== null && data !== undefined && data !== '',
+        (data) => {
+          const record = { ...(registro(data) as PrincipalBucket), dataAtualizacao: now() };
+          state.principal = record;
+          write('-principal', record);
+          principalHooks(state.principal);
+        },
+        (stored) => {
+          state.principal = { ...stored, armazenado: true };
+        },
+        () => state.principal,
       ),
+
+    getHomeContent() {
+      const p = state.principal;
+      const corretora = registro<Corretora>(p.corretora);
+      const lgpd = registro<Lgpd>(p.lgpd);
+      return {
+        badgeAvisos: p.avisosNaoLidos,
+        badgeMensagens: p.mensagensNaoLidas,
+        whatsapp: texto(corretora.whatsapp),
+        whatsappLista: flag(corretora.whatsappLista),
+        cofryTitulo: texto(registro<Cofry>(p.cofry).titulo),
+        usuarioNome: texto(registro<Segurado>(p.segurado).nome),
+        usuarioConfiguracao: flag(lgpd.ativo),
+        usuarioLiberado: flag(lgpd.seguradoLiberado),
+        usuarioLimitadoTexto: lgpd.seguradoLimitadoTexto,
+        indiqueAntigo: flag(corretora.indiqueAntigo),
+        indiqueGanheExibir: texto(corretora.indiqueGanheTexto) !== '',
+        indiqueGanheTitulo: texto(corretora.indiqueGanheTitulo),
+        solicitarBoletoTitulo: p.solicitarBoletoTitulo,
+        solicitarBoletoSucesso: p.solicitarBoletoSucesso,
+        remediosAtivo: flag(p.remediosAtivo),
+        remediosTitulo: p.remediosTitulo,
+      };
+    },
+
+    getCorretoraDados: () => (state.principal.corretora ?? undefined) as Recebido<Corretora> | undefined,
+    getLGPD: () => (state.principal.lgpd ?? undefined) as Recebido<Lgpd> | undefined,
+
+    updateApolices: () => refreshLista('apolices', '/api/apolices', rebuildRamos),
+    getRamos: () => state.apolices.ramos,
+    getRamo: (id) => state.apolices.ramos.find((r) => mesmoId(r.id, id)),
+    getRamoApolices: (id) => filter(state.apolices.lista as Entry[], 'produtoId', id) as Recebido<Apolice>[],
+    getApolices: () => state.apolices.lista,
+    getApolice: (id) => find(state.apolices.lista as Entry[], 'id', id) as Recebido<Apolice> | undefined,
+    getApoliceAssistencias: () => state.apolices.lista.filter((a) => possuiAssistencia(a.possuiAssistencia)),
+
+    updateGuias: () => refreshLista('guiasinistro', '/api/guiasinistro'),
+    getGuias: (ramoId) => filter(state.guiasinistro.lista as Entry[], 'produtoId', ramoId) as Recebido<Guia>[],
+    getGuia: (id) => find(state.guiasinistro.lista as Entry[], 'id', id) as Recebido<Guia> | undefined,
+
+    loadWhatsapps: () => refreshLista('whatsapp', '/api/whatsapp'),
+    getWhatsappsContent: () => state.whatsapp,
+
+    loadIndicacoes: () =>
+      api.call('/api/indicacao/lista', 'GET').then((res) => {
+        if (res.data === null || res.data === undefined || res.data === '') return Promise.reject(falha('Sem retorno de dados.'));
+        state.indicacoes = { ...(registro(res.data) as IndicacoesBucket), dataAtualizacao: now() };
+        write('-indicacoes', state.indicacoes);
+        return deliver(() => state.indicacoes);
+      }),
+    getIndicacoesContent: () => state.indicacoes,
+
+    loadAvisos: avisos.load,
+    loadMoreAvisos: avisos.loadMore,
+    getAvisosContent: () => state.avisos,
+    getAviso: avisos.get,
+    removeAviso: avisos.remove,
+
+    loadMensagens: mensagens.load,
+    loadMoreMensagens: mensagens.loadMore,
+    getMensagensContent: () => state.mensagens,
+    getMensagem: mensagens.get,
+    removeMensagem: mensagens.remove,
+
+    clear() {
+      for (const suffix of STORED) storage.remove(key(suffix));
+      Object.assign(state, initial());
+      // The notice and message buckets are held by screens for their whole life: emptied in place.
+      for (const bucket of [state.avisos, state.mensagens]) {
+        bucket.pagina = 1;
+        bucket.paginas = 0;
+        bucket.lista = [];
+        delete bucket.dataAtualizacao;
+      }
+    },
   };
 }

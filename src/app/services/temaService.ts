@@ -15,7 +15,7 @@ export interface Tema {
 export interface TemaService {
   readonly layout: Tema;
   reset(): void;
-  update(settings: unknown): void;
+  update(aplicativo: unknown, corretora: unknown): void;
 }
 
 function defaultTema(logo: string): Tema {

@@ -1,0 +1,529 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { createApiService, type ApiService } from '../../src/app/services/apiService';
+import { createDialogService } from '../../src/app/services/dialogService';
+import { createPushService } from '../../src/app/services/pushService';
+import { createStoreService, type StoreService } from '../../src/app/services/storeService';
+import { createLifetime } from '../../src/app/lifetime';
+import { createFakePlatform, type FakePlatform } from '../../src/app/platform/fake';
+import { onResume } from '../../src/app/resume';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.controls.reset();
+  server.requests.length = 0;
+  vi.restoreAllMocks();
+});
+
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/** Answers `path` with exactly this body (and headers) on the next requests. */
+function answer(path: string, body: unknown, headers?: Record<string, string>) {
+  server.controls.set(path, { body: typeof body === 'string' ? body : JSON.stringify(body), headers });
+}
+const failing = (path: string) => server.controls.set(path, { status: 500 });
+const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
+
+interface Setup {
+  store: StoreService;
+  api: ApiService;
+  platform: FakePlatform;
+  events: string[];
+  tema: { update: ReturnType<typeof vi.fn> };
+  badges: () => number[];
+}
+
+async function setup(options: { corretoraCodigo?: number } = {}): Promise<Setup> {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const platform = createFakePlatform({ native: true, os: 'android', push: { tokens: ['T1'] }, notificationPermission: { granted: true } });
+  const lifetime = createLifetime();
+  const dialogService = createDialogService(platform, lifetime);
+  const pushService = createPushService({
+    native: true,
+    push: platform.push,
+    notificationPermission: platform.notificationPermission,
+    storage: platform.storage,
+    appId: 'zelura',
+    dialogService,
+    go: () => undefined,
+    lifetime,
+  });
+  await pushService.init();
+  let store: StoreService | null = null;
+  const api = await createApiService({
+    config: { appId: 'zelura', appURL: server.url },
+    platform,
+    dialogService,
+    pushService,
+    restart: () => undefined,
+    lifetime,
+    onSignIn: () => store?.clear(),
+  });
+  await api.login(1234, 39053344705, '15/3/1985', '');
+  const events: string[] = [];
+  // Marks the turn in which each answer arrives: a timer set then fires before any later delivery.
+  const observed: ApiService = {
+    ...api,
+    call: (...args) =>
+      api.call(...args).then(
+        (res) => {
+          setTimeout(() => events.push('next turn'), 0);
+          return res;
+        },
+        (failure: unknown) => {
+          setTimeout(() => events.push('next turn'), 0);
+          throw failure;
+        },
+      ),
+  };
+  const tema = { update: vi.fn() };
+  store = createStoreService({
+    config: { appId: 'zelura', corretoraCodigo: options.corretoraCodigo ?? 0, mensagensPorPagina: 10 },
+    api: observed,
+    push: pushService,
+    tema,
+    storage: platform.storage,
+    lifetime,
+  });
+  server.requests.length = 0;
+  platform.calls.length = 0;
+  const badges = () => platform.calls.flatMap((c) => (c.kind === 'badge' ? [c.count] : []));
+  return { store, api, platform, events, tema, badges };
+}
+
+const until = (events: string[], event: string) => vi.waitFor(() => expect(events).toContain(event));
+
+type Op = 'updatePrincipal' | 'updateApolices' | 'updateGuias' | 'loadWhatsapps';
+const buckets: Array<{ op: Op; path: string; suffix: string; body: unknown; refused: string }> = [
+  { op: 'updatePrincipal', path: '/api/principal', suffix: '-principal', body: { segurado: { nome: 'Ana' } }, refused: 'null' },
+  { op: 'updateApolices', path: '/api/apolices', suffix: '-apolices', body: [{ id: 1, produtoId: 1 }], refused: '{"id":1}' },
+  { op: 'updateGuias', path: '/api/guiasinistro', suffix: '-guiasinistro', body: [{ id: 7, produtoId: 1 }], refused: '""' },
+  { op: 'loadWhatsapps', path: '/api/whatsapp', suffix: '-whatsapp', body: [{ nome: 'Sinistros', numero: '11 99999-0000' }], refused: '{}' },
+];
+
+describe('refresh with fallback', () => {
+  it.each(buckets)('$op: an accepted answer is stored with its time and delivered on a later turn', async ({ op, path, suffix, body }) => {
+    const { store, platform, events } = await setup();
+    answer(path, body);
+    const bucket = (await store[op]().then((b) => {
+      events.push('delivered');
+      return b;
+    })) as Record<string, unknown>;
+    expect(events).toEqual(['next turn', 'delivered']);
+    expect(bucket.armazenado).toBeUndefined();
+    const stored = JSON.parse(platform.store.get(`zelura${suffix}`) as string) as Record<string, unknown>;
+    expect(stored.dataAtualizacao).toMatch(ISO);
+    if (Array.isArray(body)) expect(stored.lista).toEqual(body);
+    else expect(stored).toMatchObject(body as object);
+  });
+
+  it.each(buckets)('$op: an unacceptable body fails at once, leaving bucket and entry', async ({ op, path, suffix, refused }) => {
+    const { store, platform, events } = await setup();
+    platform.store.set(`zelura${suffix}`, '{"lista":[],"dataAtualizacao":"2026-01-02T03:04:05.006Z"}');
+    answer(path, refused);
+    const failure = await store[op]().catch((e: unknown) => {
+      events.push('failed');
+      return e;
+    });
+    expect(failure).toEqual({ message: 'Sem retorno de dados.' });
+    await until(events, 'next turn');
+    expect(events).toEqual(['failed', 'next turn']);
+    expect(platform.store.get(`zelura${suffix}`)).toBe('{"lista":[],"dataAtualizacao":"2026-01-02T03:04:05.006Z"}');
+  });
+
+  it.each(buckets)('$op: a failed request restores the stored copy, marked', async ({ op, path, suffix, body }) => {
+    const { store, platform } = await setup();
+    answer(path, body);
+    await store[op]();
+    const written = platform.store.get(`zelura${suffix}`) as string;
+    failing(path);
+    const restored = (await store[op]()) as Record<string, unknown>;
+    expect(restored.armazenado).toBe(true);
+    expect(restored.dataAtualizacao).toBe((JSON.parse(written) as { dataAtualizacao: string }).dataAtualizacao);
+    expect(platform.store.get(`zelura${suffix}`)).toBe(written);
+  });
+
+  it.each(buckets)('$op: a failed request with nothing stored, or an unreadable entry, fails', async ({ op, path, suffix }) => {
+    const { store, platform } = await setup();
+    failing(path);
+    await expect(store[op]()).rejects.toEqual({ message: 'Sem dados armazenados.' });
+    platform.store.set(`zelura${suffix}`, '{quebrado');
+    await expect(store[op]()).rejects.toEqual({ message: 'Sem dados armazenados.' });
+  });
+
+  it('delivers an accepted answer even when storage is full', async () => {
+    const { store, platform } = await setup();
+    platform.storageFull = true;
+    answer('/api/whatsapp', [{ nome: 'A' }]);
+    await expect(store.loadWhatsapps()).resolves.toMatchObject({ lista: [{ nome: 'A' }] });
+    expect(platform.store.has('zelura-whatsapp')).toBe(false);
+  });
+
+  it('a later accepted answer clears the restored mark', async () => {
+    const { store } = await setup();
+    answer('/api/guiasinistro', []);
+    await store.updateGuias();
+    failing('/api/guiasinistro');
+    expect((await store.updateGuias()).armazenado).toBe(true);
+    answer('/api/guiasinistro', [{ id: 1 }]);
+    const bucket = await store.updateGuias();
+    expect(bucket.armazenado).toBeUndefined();
+    expect(bucket.dataAtualizacao).toBeInstanceOf(Date);
+  });
+
+  it('answers handled in the same turn both deliver the last one', async () => {
+    const { store } = await setup();
+    answer('/api/principal', { segurado: { nome: 'Primeira' } });
+    const first = store.updatePrincipal();
+    answer('/api/principal', { segurado: { nome: 'Segunda' } });
+    const second = store.updatePrincipal();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+  });
+});
+
+describe('main record hooks', () => {
+  it.each([
+    [{ avisosNaoLidos: 2, mensagensNaoLidas: 3 }, 5],
+    [{ mensagensNaoLidas: 3 }, 0],
+    [{}, 0],
+  ])('%j sets the badge to %i', async (record, badge) => {
+    const { store, badges } = await setup();
+    answer('/api/principal', record);
+    await store.updatePrincipal();
+    expect(badges()).toEqual([badge]);
+  });
+
+  it('registers the push token when the server holds another, and hands the theme over only for code 0', async () => {
+    const multi = await setup();
+    const record = { push: { token: 'antigo' }, aplicativo: { templateIdentificador: 'verde-01' }, corretora: { nome: 'X' } };
+    answer('/api/principal', record);
+    await multi.store.updatePrincipal();
+    await vi.waitFor(() => expect(sent('POST', '/api/PushRegistro')).toHaveLength(1));
+    expect(multi.tema.update).toHaveBeenCalledWith(record.aplicativo, record.corretora);
+
+    const single = await setup({ corretoraCodigo: 5 });
+    answer('/api/principal', { ...record, push: { token: 'T1' } });
+    await single.store.updatePrincipal();
+    expect(single.tema.update).not.toHaveBeenCalled();
+    expect(sent('POST', '/api/PushRegistro')).toHaveLength(0);
+  });
+
+  it('runs no hook on a restore', async () => {
+    const { store, badges, tema } = await setup();
+    answer('/api/principal', { avisosNaoLidos: 1, mensagensNaoLidas: 1 });
+    await store.updatePrincipal();
+    failing('/api/principal');
+    await store.updatePrincipal();
+    expect(badges()).toEqual([2]);
+    expect(tema.update).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('home content', () => {
+  it('is all off before the first main record', async () => {
+    const { store } = await setup();
+    expect(store.getHomeContent()).toMatchObject({
+      usuarioLiberado: false,
+      usuarioConfiguracao: false,
+      whatsapp: '',
+      whatsappLista: false,
+      indiqueAntigo: false,
+      indiqueGanheExibir: false,
+      remediosAtivo: false,
+      cofryTitulo: '',
+      usuarioNome: '',
+    });
+  });
+
+  it('copies the main record, as a new view each time', async () => {
+    const { store } = await setup();
+    answer('/api/principal', {
+      avisosNaoLidos: 4,
+      mensagensNaoLidas: 1,
+      segurado: { nome: 'Ana' },
+      corretora: { whatsapp: '11 9', whatsappLista: true, indiqueGanheTexto: 'Indique', indiqueGanheTitulo: 'Indique e ganhe' },
+      lgpd: { ativo: true, seguradoLiberado: 1, seguradoLimitadoTexto: 'Limitado' },
+      cofry: { titulo: 'Clube' },
+      remediosAtivo: 'sim',
+      remediosTitulo: 'Remédios',
+    });
+    await store.updatePrincipal();
+    const view = store.getHomeContent();
+    expect(view).toMatchObject({
+      badgeAvisos: 4,
+      badgeMensagens: 1,
+      usuarioNome: 'Ana',
+      whatsapp: '11 9',
+      whatsappLista: true,
+      indiqueGanheExibir: true,
+      indiqueGanheTitulo: 'Indique e ganhe',
+      usuarioConfiguracao: true,
+      usuarioLiberado: true,
+      usuarioLimitadoTexto: 'Limitado',
+      cofryTitulo: 'Clube',
+      remediosAtivo: true,
+      remediosTitulo: 'Remédios',
+    });
+    expect(store.getHomeContent()).not.toBe(view);
+  });
+});
+
+describe('policies, lines and lookups', () => {
+  const apolices = [
+    { id: 12, produtoId: 5, produtoTitulo: 'Empresarial', possuiAssistencia: true },
+    { id: 13, produtoId: 1, produtoTitulo: 'Auto', possuiAssistencia: 'True' },
+    { id: 14, produtoId: 5, produtoTitulo: 'Outro título', possuiAssistencia: 1 },
+    { id: 15, produtoId: 3, produtoTitulo: 'Vida', possuiAssistencia: null },
+    { id: '16', produtoId: '3', produtoTitulo: 'Vida (texto)', possuiAssistencia: 'false' },
+    { id: 17, produtoId: 1, produtoTitulo: 'Auto 2' },
+  ];
+
+  it('derives the product lines in order of first policy, values of different kinds apart', async () => {
+    const { store } = await setup();
+    answer('/api/apolices', apolices);
+    const bucket = await store.updateApolices();
+    expect(bucket.ramos).toEqual([
+      { id: 5, titulo: 'Empresarial' },
+      { id: 1, titulo: 'Auto' },
+      { id: 3, titulo: 'Vida' },
+      { id: '3', titulo: 'Vida (texto)' },
+    ]);
+    expect(store.getRamos()).toBe(bucket.ramos);
+  });
+
+  it('rebuilds the lines on every outcome; a refused answer keeps the list', async () => {
+    const { store } = await setup();
+    failing('/api/apolices');
+    await expect(store.updateApolices()).rejects.toEqual({ message: 'Sem dados armazenados.' });
+    expect(store.getRamos()).toEqual([]);
+    answer('/api/apolices', apolices);
+    await store.updateApolices();
+    const before = store.getRamos();
+    answer('/api/apolices', { nao: 'lista' });
+    await expect(store.updateApolices()).rejects.toEqual({ message: 'Sem retorno de dados.' });
+    await Promise.resolve();
+    expect(store.getRamos()).not.toBe(before);
+    expect(store.getRamos()).toEqual(before);
+    expect(store.getApolices()).toHaveLength(apolices.length);
+  });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    ['  12', 12],
+    ['12abc', 12],
+    ['+13', 13],
+    [12.9, 12],
+    ['abc', undefined],
+    ['', undefined],
+    ['16', undefined],
+    [99, undefined],
+  ])('getApolice(%j) finds %j', async (arg, id) => {
+    const { store } = await setup();
+    answer('/api/apolices', apolices);
+    await store.updateApolices();
+    expect(store.getApolice(arg)?.id).toBe(id);
+  });
+
+  it('lists a line, its guides and the assistance policies as new lists', async () => {
+    const { store } = await setup();
+    answer('/api/apolices', apolices);
+    answer('/api/guiasinistro', [
+      { id: 1, produtoId: 1 },
+      { id: 2, produtoId: 5 },
+      { id: 3, produtoId: 1 },
+      { id: 4, produtoId: '1' },
+    ]);
+    await store.updateApolices();
+    await store.updateGuias();
+    expect(store.getRamoApolices('1').map((a) => a.id)).toEqual([13, 17]);
+    expect(store.getRamoApolices('3').map((a) => a.id)).toEqual([15]);
+    expect(store.getRamo('5')).toEqual({ id: 5, titulo: 'Empresarial' });
+    expect(store.getGuias(1).map((g) => g.id)).toEqual([1, 3]);
+    expect(store.getGuia('2')?.produtoId).toBe(5);
+    expect(store.getApoliceAssistencias().map((a) => a.id)).toEqual([12, 13]);
+    expect(store.getApoliceAssistencias()).not.toBe(store.getApoliceAssistencias());
+  });
+});
+
+describe('referrals', () => {
+  it('store the answer but never fall back to it', async () => {
+    const { store, platform } = await setup();
+    answer('/api/indicacao/lista', { itens: [{ indicadoNome: 'Bruno' }] });
+    await expect(store.loadIndicacoes()).resolves.toMatchObject({ itens: [{ indicadoNome: 'Bruno' }] });
+    expect(platform.store.get('zelura-indicacoes')).toContain('Bruno');
+    server.controls.set('/api/indicacao/lista', { status: 503 });
+    await expect(store.loadIndicacoes()).rejects.toMatchObject({ status: 503 });
+    answer('/api/indicacao/lista', 'null');
+    await expect(store.loadIndicacoes()).rejects.toEqual({ message: 'Sem retorno de dados.' });
+  });
+});
+
+describe('notice and message pages', () => {
+  const page = (ids: number[], extra: Record<string, unknown> = {}) => ids.map((id) => ({ id, titulo: `Aviso ${id}`, lido: true, ...extra }));
+
+  it('gathers pages without duplicates and reads the headers in any case', async () => {
+    const { store } = await setup();
+    answer('/api/avisos', page([3, 2, 2]), { 'X-Pagina-Atual': '1', 'x-total-paginas': ' 3' });
+    const bucket = await store.loadAvisos();
+    expect(bucket.lista.map((a) => a.id)).toEqual([3, 2]);
+    expect([bucket.pagina, bucket.paginas]).toEqual([1, 3]);
+    expect(sent('GET', '/api/avisos')[0]?.query).toBe('?pagina=1&limite=10');
+
+    answer('/api/avisos', page([2, 9]), { 'x-pagina-atual': '2', 'x-total-paginas': '3' });
+    await store.loadMoreAvisos();
+    answer('/api/avisos', page([8]), { 'x-pagina-atual': '3', 'x-total-paginas': '3' });
+    await store.loadMoreAvisos();
+    expect(store.getAvisosContent().lista.map((a) => a.id)).toEqual([3, 2, 9, 8]);
+    expect(sent('GET', '/api/avisos').map((r) => r.query)).toEqual(['?pagina=1&limite=10', '?pagina=2&limite=10', '?pagina=3&limite=10']);
+    await expect(store.loadMoreAvisos()).rejects.toEqual({ message: 'Já está na última página.' });
+    expect(sent('GET', '/api/avisos')).toHaveLength(3);
+  });
+
+  it('offers no next page when the headers are missing', async () => {
+    const { store } = await setup();
+    answer('/api/mensagens', page([1]));
+    const bucket = await store.loadMensagens(1);
+    expect([bucket.pagina, bucket.paginas]).toEqual([null, null]);
+    await expect(store.loadMoreMensagens()).rejects.toEqual({ message: 'Já está na última página.' });
+  });
+
+  it('empties the list when page 1 is asked for, even if that load fails', async () => {
+    const { store } = await setup();
+    answer('/api/avisos', page([1, 2]), { 'x-pagina-atual': '1', 'x-total-paginas': '2' });
+    const bucket = await store.loadAvisos(0);
+    failing('/api/avisos');
+    await expect(store.loadAvisos()).rejects.toEqual({ message: 'Não foi possível obter os dados.' });
+    expect(store.getAvisosContent()).toBe(bucket);
+    expect(bucket.lista).toEqual([]);
+    expect([bucket.pagina, bucket.paginas]).toEqual([1, 2]);
+    answer('/api/avisos', '{}');
+    await expect(store.loadAvisos()).rejects.toEqual({ message: 'Sem retorno de dados.' });
+  });
+
+  it('marks an unread entry read in the background, once per lookup, lowering the badge', async () => {
+    const { store, badges } = await setup();
+    answer('/api/principal', { avisosNaoLidos: 5, mensagensNaoLidas: 0 });
+    await store.updatePrincipal();
+    answer('/api/avisos', page([7], { lido: false }));
+    server.controls.set('/api/avisos/7', { body: '' });
+    await store.loadAvisos();
+    const first = store.getAviso('7');
+    const second = store.getAviso(7);
+    expect(first).toBe(second);
+    expect(first?.lido).toBe(false);
+    await vi.waitFor(() => expect(first?.lido).toBe(true));
+    await vi.waitFor(() => expect(badges()).toEqual([5, 4, 3]));
+    expect(sent('PUT', '/api/avisos/7')).toHaveLength(2);
+    expect(sent('PUT', '/api/avisos/7')[0]?.body).toBe('');
+    expect(store.getAviso(7)).toBe(first);
+    expect(store.getAviso(8)).toBeUndefined();
+    expect(sent('PUT', '/api/avisos/7')).toHaveLength(2);
+  });
+
+  it('keeps an entry unread when the marking fails', async () => {
+    const { store, badges } = await setup();
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    answer('/api/mensagens', [{ id: 4, lida: false }]);
+    await store.loadMensagens();
+    failing('/api/mensagens/4');
+    store.getMensagem(4);
+    await vi.waitFor(() => expect(lines).toContain('Não foi possível marcar a mensagem.'));
+    expect(store.getMensagensContent().lista[0]?.lida).toBe(false);
+    expect(badges()).toEqual([]);
+  });
+
+  it('deletes on the server first, then lowers the badge once for an unread entry, without a read marking', async () => {
+    const { store, badges, events } = await setup();
+    answer('/api/principal', { avisosNaoLidos: 3, mensagensNaoLidas: 0 });
+    await store.updatePrincipal();
+    answer('/api/avisos', [...page([1]), { id: 2, lido: false }, ...page([3])]);
+    await store.loadAvisos();
+    server.controls.set('/api/avisos/2', { body: '' });
+    events.length = 0;
+    await store.removeAviso(2).then(() => events.push('removed'));
+    expect(events).toEqual(['removed']);
+    expect(store.getAvisosContent().lista.map((a) => a.id)).toEqual([1, 3]);
+    expect(badges()).toEqual([3, 2]);
+    expect(sent('DELETE', '/api/avisos/2')).toHaveLength(1);
+    expect(sent('PUT', '/api/avisos/2')).toHaveLength(0);
+  });
+
+  it('still succeeds for an id not in the list, and fails with its text when refused', async () => {
+    const { store, badges } = await setup();
+    answer('/api/avisos', page([1]));
+    await store.loadAvisos();
+    server.controls.set('/api/avisos/42', { body: '' });
+    await expect(store.removeAviso('42')).resolves.toBeUndefined();
+    failing('/api/avisos/1');
+    await expect(store.removeAviso(1)).rejects.toEqual({ message: 'Não foi possível excluir o aviso.' });
+    failing('/api/mensagens/1');
+    await expect(store.removeMensagem(1)).rejects.toEqual({ message: 'Não foi possível excluir a mensagem.' });
+    expect(store.getAvisosContent().lista).toHaveLength(1);
+    expect(badges()).toEqual([]);
+  });
+});
+
+describe('refresh on resume', () => {
+  it.each([
+    ['/home', [], true],
+    ['/avisos', ['/api/avisos'], true],
+    ['/mensagens', ['/api/mensagens'], true],
+    ['/meus-seguros-ramos', ['/api/apolices'], true],
+    ['/avisos/3', [], false],
+    ['/meus-seguros/12', [], false],
+  ])('on %s fetches %j and reloads: %s', async (path, fetched, reloads) => {
+    const { store } = await setup();
+    answer('/api/avisos', []);
+    answer('/api/mensagens', []);
+    answer('/api/apolices', []);
+    const reload = vi.fn();
+    onResume({ store, currentPath: () => path, reload });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.requests.map((r) => r.path)).toEqual(fetched);
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it('reloads nothing when the refresh fails', async () => {
+    const { store } = await setup();
+    failing('/api/avisos');
+    const reload = vi.fn();
+    onResume({ store, currentPath: () => '/avisos', reload });
+    await vi.waitFor(() => expect(sent('GET', '/api/avisos')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a new sign-in', () => {
+  it("forgets the previous policyholder's buckets and stored copies before the login settles", async () => {
+    const { store, api, platform } = await setup();
+    answer('/api/principal', { segurado: { nome: 'Ana' } });
+    answer('/api/apolices', [{ id: 1, produtoId: 1 }]);
+    answer('/api/avisos', [{ id: 1 }]);
+    await store.updatePrincipal();
+    await store.updateApolices();
+    const avisos = await store.loadAvisos();
+    platform.store.set('zelura-tema', '{"x":1}');
+    server.controls.reset();
+
+    await api.login(5678, 52998224725, '28/11/1990', '');
+    for (const suffix of ['-principal', '-apolices', '-guiasinistro', '-whatsapp', '-indicacoes']) {
+      expect(platform.store.has(`zelura${suffix}`)).toBe(false);
+    }
+    expect(platform.store.has('zelura-tema')).toBe(true);
+    expect(store.getHomeContent().usuarioNome).toBe('');
+    expect(store.getApolices()).toEqual([]);
+    expect(store.getRamos()).toEqual([]);
+    expect(store.getAvisosContent()).toBe(avisos);
+    expect(avisos).toMatchObject({ pagina: 1, paginas: 0, lista: [] });
+    failing('/api/principal');
+    await expect(store.updatePrincipal()).rejects.toEqual({ message: 'Sem dados armazenados.' });
+  });
+});
