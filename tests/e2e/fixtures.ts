@@ -37,9 +37,16 @@ export function consoleLines(page: Page): string[] {
 
 export const screen = (page: Page) => page.locator('main.screen-area');
 
-export const test = base.extend<{ server: DemoServer }>({
+export const test = base.extend<{ server: DemoServer; harness: DemoServer }>({
+  /** The demo server serving the built app. */
   server: async ({}, use) => {
     const server = await startDemoServer({ distDir: resolve(import.meta.dirname, '../../dist') });
+    await use(server);
+    await server.close();
+  },
+  /** The demo server serving the app over a fake phone (push client, resume event). */
+  harness: async ({}, use) => {
+    const server = await startDemoServer({ distDir: resolve(import.meta.dirname, '../../dist-harness') });
     await use(server);
     await server.close();
   },

@@ -13,6 +13,7 @@ test('a fresh start lands on /login, with the bring-up lines in order', async ({
     'App - Run',
     'App - Mudou de tela: /',
     'Controller - Inicio',
+    'Push registrado. Type: 3',
     'Não autorizado.',
     'App - Mudou de tela: /login',
   ]);

@@ -1,0 +1,63 @@
+// The real app with a fake phone underneath: the browser platform, plus a push client
+// and a resume event that the browser tests drive through `window.harness`.
+import '../../../src/styles/base.css';
+import { bringUp } from '../../../src/app';
+import { CONFIG, WHATSAPP_URL } from '../../../src/app/constants';
+import { createBrowserPlatform } from '../../../src/app/platform/browser';
+import type { Platform, PushClient, PushPayload } from '../../../src/app/platform/platform';
+import { routes } from '../../../src/app/routes';
+
+const query = new URLSearchParams(location.search);
+const received: Array<(p: PushPayload) => void> = [];
+const opened: Array<(p: PushPayload) => void> = [];
+const resumed = new Set<() => void>();
+const badges: number[] = [];
+// A tap that started the app: the plugin holds it until the first listener comes.
+let queuedTap: PushPayload | null = query.has('tap') ? (JSON.parse(query.get('tap') as string) as PushPayload) : null;
+const tokenDelay = Number(query.get('tokenDelay') ?? 0);
+
+const push: PushClient = {
+  readToken: () => new Promise((resolve) => setTimeout(() => resolve('token-de-teste'), tokenDelay)),
+  onReceived: (fn) => void received.push(fn),
+  onOpened: (fn) => {
+    opened.push(fn);
+    if (queuedTap) {
+      const tap = queuedTap;
+      queuedTap = null;
+      setTimeout(() => fn(tap), 0);
+    }
+  },
+  onTokenRefresh: () => undefined,
+  setBadge: (count) => void badges.push(count),
+  requestPermission: async () => undefined,
+};
+
+const browser = createBrowserPlatform();
+const platform: Platform = {
+  ...browser,
+  native: true,
+  os: 'android',
+  push,
+  notificationPermission: { check: async () => true, request: async () => undefined },
+  lifecycle: {
+    ...browser.lifecycle,
+    onResume: (fn) => {
+      resumed.add(fn);
+      return () => resumed.delete(fn);
+    },
+  },
+};
+
+Object.assign(window, {
+  harness: {
+    receive: (p: PushPayload) => received.forEach((fn) => fn(p)),
+    openFromOutside: (p: PushPayload) => opened.forEach((fn) => fn(p)),
+    resume: () => resumed.forEach((fn) => fn()),
+    badges,
+  },
+});
+
+const target = document.getElementById('app');
+if (target) {
+  void bringUp({ platform, config: CONFIG, routes, target, whatsappURL: WHATSAPP_URL, initialPath: query.get('rota') ?? '' });
+}
