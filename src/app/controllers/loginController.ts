@@ -1,0 +1,148 @@
+import { computed, reactive, ref } from 'vue';
+import { log } from '../log';
+import type { Navigation } from '../router';
+import { flag, lista, registro, texto } from '../records/readers';
+import type { ApiService } from '../services/apiService';
+import type { DialogService } from '../services/dialogService';
+import type { ServerResponse } from '../services/serverResponse';
+
+export interface LoginDeps {
+  apiService: Pick<ApiService, 'login' | 'logout'>;
+  dialogService: Pick<DialogService, 'alert'>;
+  temaService: { reset(): void };
+  nav: Pick<Navigation, 'go'>;
+  corretoraCodigo: number;
+}
+
+export type CampoLogin = 'codigoCorretora' | 'cpf' | 'nascimentoDia' | 'nascimentoMes' | 'nascimentoAno' | 'nome' | 'codigoIndicacao';
+
+/** A numeric field's text: digits only give the number, empty gives null, anything else fails. */
+export function lerNumero(text: string): number | null | 'invalido' {
+  if (text === '') return null;
+  return /^[0-9]+$/.test(text) ? Number(text) : 'invalido';
+}
+
+const dentro = (v: number | null | 'invalido', min: number, max: number) => typeof v === 'number' && v >= min && v <= max;
+
+export const TEXTO_CONEXAO = 'Verifique sua conexão e tente novamente.';
+export const TEXTO_NOVO =
+  'Olá, identificamos que você é novo por aqui, por favor, informe seu nome completo para continuar.';
+
+/** The login screen: brokerage code, CPF and birth date; a name (and a friend's code) when the server asks. */
+export function loginController(deps: LoginDeps) {
+  log('Controller - Login');
+  const carregando = ref(false);
+  const codigoCorretoraSolicitar = deps.corretoraCodigo <= 0;
+  // What the user typed, as typed; numbers are read from it by the rules below.
+  const campos = reactive<Record<CampoLogin, string>>({
+    codigoCorretora: '',
+    cpf: '',
+    nascimentoDia: '',
+    nascimentoMes: '',
+    nascimentoAno: '',
+    nome: '',
+    codigoIndicacao: '',
+  });
+  const deixados = reactive<Record<CampoLogin, boolean>>({
+    codigoCorretora: false,
+    cpf: false,
+    nascimentoDia: false,
+    nascimentoMes: false,
+    nascimentoAno: false,
+    nome: false,
+    codigoIndicacao: false,
+  });
+  const nomeSolicitar = ref(false);
+  const codigoIndicacaoSolicitar = ref(false);
+  // The referral code goes as null only when something was typed and then erased.
+  let codigoIndicacaoDigitado = false;
+
+  deps.apiService.logout();
+  deps.temaService.reset();
+
+  const numero = (campo: CampoLogin) => lerNumero(campos[campo]);
+
+  const falhas = computed(() => ({
+    codigoCorretora: codigoCorretoraSolicitar && !dentro(numero('codigoCorretora'), 1000, 99999),
+    cpf: !dentro(numero('cpf'), 99999, 99999999999),
+    nascimento:
+      !dentro(numero('nascimentoDia'), 1, 31) ||
+      !dentro(numero('nascimentoMes'), 1, 12) ||
+      !dentro(numero('nascimentoAno'), 1900, 2099),
+    nome: nomeSolicitar.value && campos.nome.trim() === '',
+    codigoIndicacao: codigoIndicacaoSolicitar.value && numero('codigoIndicacao') === 'invalido',
+  }));
+
+  const erros = computed(() => ({
+    codigoCorretora: deixados.codigoCorretora && falhas.value.codigoCorretora ? 'Informe um código válido.' : '',
+    cpf: deixados.cpf && falhas.value.cpf ? 'Informe um CPF válido.' : '',
+    nascimento:
+      deixados.nascimentoDia && deixados.nascimentoMes && deixados.nascimentoAno && falhas.value.nascimento
+        ? 'Informe uma data válida.'
+        : '',
+    nome: deixados.nome && falhas.value.nome ? 'O nome é obrigatório.' : '',
+    codigoIndicacao: deixados.codigoIndicacao && falhas.value.codigoIndicacao ? 'Informe um código válido.' : '',
+  }));
+
+  const podeEntrar = computed(() => !Object.values(falhas.value).some(Boolean));
+
+  function digitar(campo: CampoLogin, valor: string) {
+    campos[campo] = valor;
+    if (campo === 'codigoIndicacao' && valor !== '') codigoIndicacaoDigitado = true;
+  }
+
+  function deixar(campo: CampoLogin) {
+    deixados[campo] = true;
+  }
+
+  function codigoIndicacao(): number | null | undefined {
+    if (!codigoIndicacaoSolicitar.value) return undefined;
+    const valor = numero('codigoIndicacao');
+    if (typeof valor === 'number') return valor;
+    return codigoIndicacaoDigitado ? null : undefined;
+  }
+
+  function entrar(): Promise<void> {
+    if (!podeEntrar.value || carregando.value) return Promise.resolve();
+    carregando.value = true;
+    const nascimento = `${numero('nascimentoDia')}/${numero('nascimentoMes')}/${numero('nascimentoAno')}`;
+    const codigo = codigoCorretoraSolicitar ? (numero('codigoCorretora') as number) : deps.corretoraCodigo;
+    return deps.apiService
+      .login(codigo, numero('cpf') as number, nascimento, nomeSolicitar.value ? campos.nome.trim() : '', codigoIndicacao())
+      .then(
+        (res: ServerResponse) => {
+          const body = registro(res.data);
+          if (flag(body.solicitarNome)) {
+            void deps.dialogService.alert(TEXTO_NOVO).then(() => {
+              nomeSolicitar.value = true;
+              codigoIndicacaoSolicitar.value = flag(body.solicitarCodigoIndicacao);
+            });
+          } else {
+            deps.nav.go('/home');
+          }
+        },
+        (res: unknown) => {
+          const textos = lista(registro(registro(res).data).erros).map(texto);
+          void deps.dialogService.alert(textos.length > 0 ? textos.join('\n') : TEXTO_CONEXAO);
+        },
+      )
+      .finally(() => {
+        carregando.value = false;
+      });
+  }
+
+  return {
+    carregando,
+    codigoCorretoraSolicitar,
+    nomeSolicitar,
+    codigoIndicacaoSolicitar,
+    campos,
+    erros,
+    podeEntrar,
+    digitar,
+    deixar,
+    entrar,
+  };
+}
+
+export type LoginController = ReturnType<typeof loginController>;

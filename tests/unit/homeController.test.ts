@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { homeController, homeTiles, TEXTO_COFRY, TEXTO_CONEXAO, type HomeDeps } from '../../src/app/controllers/homeController';
+import type { HomeContent } from '../../src/app/services/storeService';
+
+afterEach(() => vi.restoreAllMocks());
+
+const vazio: HomeContent = {
+  badgeAvisos: undefined,
+  badgeMensagens: undefined,
+  whatsapp: '',
+  whatsappLista: false,
+  cofryTitulo: '',
+  usuarioNome: '',
+  usuarioConfiguracao: false,
+  usuarioLiberado: false,
+  usuarioLimitadoTexto: undefined,
+  indiqueAntigo: false,
+  indiqueGanheExibir: false,
+  indiqueGanheTitulo: '',
+  solicitarBoletoTitulo: undefined,
+  solicitarBoletoSucesso: undefined,
+  remediosAtivo: false,
+  remediosTitulo: undefined,
+};
+
+const tudo: HomeContent = {
+  ...vazio,
+  badgeAvisos: 3,
+  badgeMensagens: 0,
+  whatsapp: '(11) 98888-7777',
+  whatsappLista: true,
+  cofryTitulo: 'Clube de descontos',
+  usuarioNome: 'Ana',
+  usuarioConfiguracao: true,
+  usuarioLiberado: true,
+  indiqueAntigo: true,
+  indiqueGanheExibir: true,
+  indiqueGanheTitulo: 'Indique e ganhe',
+  solicitarBoletoTitulo: '2ª via de boleto',
+  remediosAtivo: true,
+  remediosTitulo: 'Remédios',
+};
+
+describe('homeTiles', () => {
+  it.each([
+    {
+      name: 'before the first main record',
+      view: vazio,
+      tiles: ['Meus seguros', 'Assistência 24 horas', 'Contatos da corretora', 'Avisos', 'Mensagens', 'Solicitar cotação', 'Contatar vud uvaderiv'],
+      disabled: ['Meus seguros', 'Assistência 24 horas', 'Avisos', 'Mensagens', 'Solicitar cotação', 'Contatar vud uvaderiv'],
+      badges: {},
+    },
+    {
+      name: 'a released policyholder with everything on',
+      view: tudo,
+      tiles: [
+        'Meus seguros',
+        'Assistência 24 horas',
+        'Contatos da corretora',
+        'Avisos',
+        'Mensagens',
+        '2ª via de boleto',
+        'Solicitar cotação',
+        'Contatar vud uvaderiv',
+        'Whatsapp',
+        'Whatsapp',
+        'Indicar amigo(a)',
+        'Indique e ganhe',
+        'Clube de descontos',
+        'Remédios',
+        'Configuração',
+      ],
+      disabled: [],
+      badges: { Avisos: 3 },
+    },
+    {
+      name: 'the same policyholder held back by the privacy terms',
+      view: { ...tudo, usuarioLiberado: false },
+      tiles: 15,
+      disabled: [
+        'Meus seguros',
+        'Assistência 24 horas',
+        'Avisos',
+        'Mensagens',
+        '2ª via de boleto',
+        'Solicitar cotação',
+        'Contatar vud uvaderiv',
+        'Indicar amigo(a)',
+        'Indique e ganhe',
+        'Clube de descontos',
+        'Remédios',
+      ],
+      badges: {},
+    },
+    {
+      name: 'counts that are not positive numbers',
+      view: { ...tudo, badgeAvisos: 0, badgeMensagens: '4' },
+      tiles: 15,
+      disabled: [],
+      badges: {},
+    },
+  ])('$name', ({ view, tiles, disabled, badges }) => {
+    const shown = homeTiles(view);
+    if (typeof tiles === 'number') expect(shown).toHaveLength(tiles);
+    else expect(shown.map((t) => t.titulo)).toEqual(tiles);
+    expect(shown.filter((t) => t.desabilitado).map((t) => t.titulo)).toEqual(disabled);
+    expect(Object.fromEntries(shown.filter((t) => t.badge > 0).map((t) => [t.titulo, t.badge]))).toEqual(badges);
+  });
+
+  it('keeps the usable tiles usable for a limited user', () => {
+    const usable = homeTiles({ ...tudo, usuarioLiberado: false }).filter((t) => !t.gated);
+    expect(usable.map((t) => t.id)).toEqual(['contatos', 'whatsapp', 'whatsappLista', 'configuracao']);
+  });
+});
+
+/** Services that answer as told; only what the home screen calls. */
+function fakes(view: HomeContent, over: Partial<Record<'apolices' | 'cofry', () => Promise<unknown>>> = {}) {
+  const went: string[] = [];
+  const dialogs: Array<{ kind: string; args: unknown[] }> = [];
+  let confirmAnswer = true;
+  const opened: unknown[] = [];
+  const deps: HomeDeps = {
+    apiService: {
+      isLoggedIn: () => Promise.resolve({ online: true }),
+      call: (() => (over.cofry ?? (() => Promise.resolve({ data: null, status: 200, headers: {} })))()) as HomeDeps['apiService']['call'],
+    },
+    storeService: {
+      updatePrincipal: () => Promise.resolve({}),
+      getHomeContent: () => view,
+      updateApolices: (() => (over.apolices ?? (() => Promise.resolve({ lista: [], ramos: [] })))()) as HomeDeps['storeService']['updateApolices'],
+      loadWhatsapps: () => Promise.reject({ message: 'Sem dados armazenados.' }),
+      loadAvisos: () => Promise.resolve({ pagina: 1, paginas: 1, lista: [] }),
+      loadMensagens: () => Promise.reject({ message: 'x' }),
+    },
+    dialogService: {
+      alert: (...args: unknown[]) => {
+        dialogs.push({ kind: 'alert', args });
+        return Promise.resolve();
+      },
+      confirm: (...args: unknown[]) => {
+        dialogs.push({ kind: 'confirm', args });
+        return confirmAnswer ? Promise.resolve() : Promise.reject();
+      },
+    },
+    nav: { go: (p) => void went.push(p) },
+    links: { abrirWhatsapp: (n) => void opened.push(['whatsapp', n]), abrirNavegador: (u) => void opened.push(['web', u]) },
+  };
+  return { deps, went, dialogs, opened, refuse: () => (confirmAnswer = false) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('homeController', () => {
+  it('offers the settings to a limited user with a text, and does nothing without one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const limited = fakes({ ...vazio, usuarioLimitadoTexto: 'Aceite os termos para usar.' });
+    const ctrl = homeController(limited.deps);
+    await ctrl.entrada;
+    ctrl.tocar({ id: 'avisos', gated: true });
+    await settle();
+    expect(limited.dialogs).toEqual([{ kind: 'confirm', args: ['Aceite os termos para usar.', 'Atenção!', 'Configuração', 'Fechar'] }]);
+    expect(limited.went).toEqual(['/configuracao']);
+
+    const silent = fakes(vazio);
+    const other = homeController(silent.deps);
+    await other.entrada;
+    other.tocar({ id: 'avisos', gated: true });
+    other.tocar({ id: 'contatos', gated: false });
+    await settle();
+    expect(silent.dialogs).toEqual([]);
+    expect(silent.went).toEqual(['/corretora-dados']);
+  });
+
+  it('tells that policies come from storage, with their time, before showing them', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const stored = { lista: [], ramos: [], armazenado: true, dataAtualizacao: '2026-12-01T10:20:30.400Z' };
+    const f = fakes(tudo, { apolices: () => Promise.resolve(stored) });
+    const ctrl = homeController(f.deps);
+    ctrl.tocar({ id: 'seguros', gated: true });
+    expect(ctrl.carregando.value).toBe(true);
+    await settle();
+    expect(ctrl.carregando.value).toBe(false);
+    expect(f.dialogs[0]?.args[0]).toBe('Não foi possível obter os dados online.\nSerá exibido o conteúdo atualizado em 2026-12-01T10:20:30.400Z');
+    expect(f.went).toEqual(['/meus-seguros-ramos']);
+    ctrl.tocar({ id: 'boleto', gated: true });
+    await settle();
+    expect(f.dialogs[1]?.args).toEqual([TEXTO_CONEXAO]);
+    expect(f.went).toEqual(['/meus-seguros-ramos']);
+  });
+
+  it.each([
+    ['an address', () => Promise.resolve({ data: { endereco: 'https://clube.example/x' }, status: 200, headers: {} }), [['web', 'https://clube.example/x']], []],
+    ['no body', () => Promise.resolve({ data: null, status: 200, headers: {} }), [], []],
+    ['a failure', () => Promise.reject({ data: null, status: 0, headers: {} }), [], [TEXTO_COFRY]],
+  ])('the discount club with %s', async (_name, cofry, opened, alerts) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes(tudo, { cofry });
+    const ctrl = homeController(f.deps);
+    ctrl.tocar({ id: 'descontos', gated: true });
+    await settle();
+    expect(f.opened).toEqual(opened);
+    expect(f.dialogs.map((d) => d.args[0])).toEqual(alerts);
+    expect(ctrl.carregando.value).toBe(false);
+  });
+});

@@ -1,0 +1,208 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { loginController, TEXTO_CONEXAO, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
+import { createApiService } from '../../src/app/services/apiService';
+import { createDialogService } from '../../src/app/services/dialogService';
+import { createLifetime } from '../../src/app/lifetime';
+import { createFakePlatform } from '../../src/app/platform/fake';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.controls.reset();
+  server.requests.length = 0;
+  vi.restoreAllMocks();
+});
+
+async function setup(corretoraCodigo = 0) {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const platform = createFakePlatform();
+  const lifetime = createLifetime();
+  const dialogService = createDialogService(platform, lifetime);
+  const apiService = await createApiService({
+    config: { appId: 'zelura', appURL: server.url },
+    platform,
+    dialogService,
+    pushService: { getToken: () => ({ type: 3, id: '' }) },
+    restart: () => undefined,
+    lifetime,
+  });
+  const went: string[] = [];
+  const tema = { reset: vi.fn() };
+  const logout = vi.spyOn(apiService, 'logout');
+  const ctrl = loginController({ apiService, dialogService, temaService: tema, nav: { go: (p) => void went.push(p) }, corretoraCodigo });
+  const fill = (values: Partial<Record<CampoLogin, string>>) => {
+    for (const [campo, valor] of Object.entries(values)) {
+      ctrl.digitar(campo as CampoLogin, valor);
+      ctrl.deixar(campo as CampoLogin);
+    }
+  };
+  const lastBody = () => JSON.parse(server.requests.at(-1)?.body ?? '{}') as Record<string, unknown>;
+  return { ctrl, fill, platform, went, tema, logout, lastBody };
+}
+
+const ANA = { codigoCorretora: '1234', cpf: '39053344705', nascimentoDia: '15', nascimentoMes: '03', nascimentoAno: '1985' };
+
+describe('form rules', () => {
+  it('signs out and resets the theme on entry', async () => {
+    const { tema, logout, ctrl } = await setup();
+    expect(tema.reset).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.codigoCorretoraSolicitar).toBe(true);
+    expect(ctrl.podeEntrar.value).toBe(false);
+  });
+
+  it.each([
+    ['codigoCorretora', '999', 'Informe um código válido.'],
+    ['codigoCorretora', '1000', ''],
+    ['codigoCorretora', '99999', ''],
+    ['codigoCorretora', '100000', 'Informe um código válido.'],
+    ['codigoCorretora', '', 'Informe um código válido.'],
+    ['codigoCorretora', '12.5', 'Informe um código válido.'],
+    ['cpf', '99998', 'Informe um CPF válido.'],
+    ['cpf', '99999', ''],
+    ['cpf', '04811425007', ''],
+    ['cpf', '99999999999', ''],
+    ['cpf', '100000000000', 'Informe um CPF válido.'],
+    ['cpf', '-39053344705', 'Informe um CPF válido.'],
+    ['cpf', '3905334470.5', 'Informe um CPF válido.'],
+    ['cpf', '1e10', 'Informe um CPF válido.'],
+  ] as const)('%s %j: %j', async (campo, valor, erro) => {
+    const { ctrl, fill } = await setup();
+    fill({ ...ANA, [campo]: valor });
+    expect(ctrl.erros.value[campo]).toBe(erro);
+    expect(ctrl.podeEntrar.value).toBe(erro === '');
+  });
+
+  it.each([
+    [['31', '2', '2000'], ''],
+    [['0', '2', '2000'], 'Informe uma data válida.'],
+    [['32', '1', '2000'], 'Informe uma data válida.'],
+    [['1', '13', '2000'], 'Informe uma data válida.'],
+    [['1', '0', '2000'], 'Informe uma data válida.'],
+    [['1', '1', '1899'], 'Informe uma data válida.'],
+    [['1', '1', '2100'], 'Informe uma data válida.'],
+    [['05', '03', '2099'], ''],
+    [['1.5', '1', '2000'], 'Informe uma data válida.'],
+  ])('date %j: %j', async ([dia, mes, ano], erro) => {
+    const { ctrl, fill } = await setup();
+    fill({ ...ANA, nascimentoDia: dia, nascimentoMes: mes, nascimentoAno: ano });
+    expect(ctrl.erros.value.nascimento).toBe(erro);
+    expect(ctrl.podeEntrar.value).toBe(erro === '');
+  });
+
+  it('shows an error only once the field was left, and the date only once all three were', async () => {
+    const { ctrl } = await setup();
+    ctrl.digitar('codigoCorretora', '12');
+    expect(ctrl.erros.value.codigoCorretora).toBe('');
+    ctrl.deixar('codigoCorretora');
+    expect(ctrl.erros.value.codigoCorretora).toBe('Informe um código válido.');
+    ctrl.digitar('nascimentoDia', '40');
+    ctrl.deixar('nascimentoDia');
+    ctrl.deixar('nascimentoMes');
+    expect(ctrl.erros.value.nascimento).toBe('');
+    ctrl.deixar('nascimentoAno');
+    expect(ctrl.erros.value.nascimento).toBe('Informe uma data válida.');
+  });
+
+  it('hides the brokerage code in a build for one brokerage', async () => {
+    const { ctrl, fill } = await setup(1234);
+    expect(ctrl.codigoCorretoraSolicitar).toBe(false);
+    fill({ cpf: ANA.cpf, nascimentoDia: '15', nascimentoMes: '3', nascimentoAno: '1985' });
+    expect(ctrl.podeEntrar.value).toBe(true);
+  });
+});
+
+describe('login', () => {
+  it.each([
+    {
+      name: 'numbers without leading zeros, no referral code',
+      form: { ...ANA, nascimentoDia: '05', nascimentoMes: '03' },
+      codigo: 0,
+      body: { codigoInterno: 1234, cpf: 39053344705, nascimento: '5/3/1985', nome: '' },
+    },
+    {
+      name: 'the build code when the field is hidden',
+      form: { cpf: '04811425007', nascimentoDia: '5', nascimentoMes: '5', nascimentoAno: '1995' },
+      codigo: 5678,
+      body: { codigoInterno: 5678, cpf: 4811425007, nascimento: '5/5/1995', nome: '' },
+    },
+  ])('sends $name', async ({ form, codigo, body }) => {
+    const { ctrl, fill, lastBody } = await setup(codigo);
+    fill(form);
+    await ctrl.entrar();
+    expect(lastBody()).toMatchObject(body);
+    expect('codigoIndicacao' in lastBody()).toBe(false);
+  });
+
+  it('a known policyholder goes home; the overlay is gone after the handler', async () => {
+    const { ctrl, fill, went } = await setup();
+    fill(ANA);
+    const pending = ctrl.entrar();
+    expect(ctrl.carregando.value).toBe(true);
+    await pending;
+    expect(went).toEqual(['/home']);
+    expect(ctrl.carregando.value).toBe(false);
+  });
+
+  it.each([
+    { name: 'absent when never typed', steps: [] as string[], expected: undefined, present: false },
+    { name: 'a number when typed', steps: ['0042'], expected: 42, present: true },
+    { name: 'null when typed and erased', steps: ['7', ''], expected: null, present: true },
+  ])('asks a new policyholder for the name; the referral code is $name', async ({ steps, expected, present }) => {
+    // Signing in with a name makes the policyholder known: each case needs a fresh server.
+    await server.close();
+    server = await startDemoServer();
+    const { ctrl, fill, platform, went, lastBody } = await setup();
+    fill({ codigoCorretora: '1234', cpf: '15350946056', nascimentoDia: '10', nascimentoMes: '10', nascimentoAno: '2000' });
+    await ctrl.entrar();
+    expect(ctrl.carregando.value).toBe(false);
+    expect(platform.calls.at(-1)).toEqual({ kind: 'alert', message: TEXTO_NOVO, title: 'Atenção!', button: 'Ok' });
+    expect(ctrl.nomeSolicitar.value).toBe(false);
+    platform.answer();
+    await vi.waitFor(() => expect(ctrl.nomeSolicitar.value).toBe(true));
+    expect(ctrl.codigoIndicacaoSolicitar.value).toBe(true);
+    expect(ctrl.podeEntrar.value).toBe(false);
+    ctrl.digitar('nome', '   ');
+    expect(ctrl.podeEntrar.value).toBe(false);
+    ctrl.digitar('nome', '  Bruno Alves  ');
+    for (const step of steps) ctrl.digitar('codigoIndicacao', step);
+    expect(ctrl.podeEntrar.value).toBe(true);
+    await ctrl.entrar();
+    expect(lastBody().nome).toBe('Bruno Alves');
+    expect('codigoIndicacao' in lastBody()).toBe(present);
+    if (present) expect(lastBody().codigoIndicacao).toBe(expected);
+    expect(went).toEqual(['/home']);
+  });
+
+  it('a referral code with a minus sign keeps "Entrar" disabled', async () => {
+    const { ctrl, fill, platform } = await setup();
+    fill({ codigoCorretora: '5678', cpf: '04811425007', nascimentoDia: '5', nascimentoMes: '5', nascimentoAno: '1995' });
+    await ctrl.entrar();
+    platform.answer();
+    await vi.waitFor(() => expect(ctrl.nomeSolicitar.value).toBe(true));
+    expect(ctrl.codigoIndicacaoSolicitar.value).toBe(false);
+    ctrl.digitar('nome', 'Lia');
+    expect(ctrl.podeEntrar.value).toBe(true);
+  });
+
+  it.each([
+    ['a refusal with two texts', null, 'CPF ou data de nascimento não conferem.\nConfira os dados informados ou fale com a sua corretora.'],
+    ['no answer', { drop: true }, TEXTO_CONEXAO],
+    ['an error without texts', { status: 500 }, TEXTO_CONEXAO],
+    ['an empty list of texts', { status: 400, body: '{"erros":[]}' }, TEXTO_CONEXAO],
+  ])('%s shows one alert', async (_name, rule, message) => {
+    const { ctrl, fill, platform, went } = await setup();
+    if (rule) server.controls.set('/segurado/obtertokenlivre', rule);
+    fill({ ...ANA, cpf: rule ? ANA.cpf : '99999999999' });
+    await ctrl.entrar();
+    expect(platform.calls.filter((c) => c.kind === 'alert')).toEqual([{ kind: 'alert', message, title: 'Atenção!', button: 'Ok' }]);
+    expect(went).toEqual([]);
+    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.campos.cpf).toBe(rule ? ANA.cpf : '99999999999');
+  });
+});
