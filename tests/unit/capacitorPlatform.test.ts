@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The plugins, faked at their module boundary: each records what the platform asked of it.
+const calls: Array<[string, ...unknown[]]> = [];
+const prefs = new Map<string, string>();
+const listeners = new Map<string, Array<(e: unknown) => void>>();
+let platformName = 'android';
+let inAppFails = false;
+
+const on = (event: string, fn: (e: unknown) => void) => {
+  listeners.set(event, [...(listeners.get(event) ?? []), fn]);
+  return Promise.resolve({ remove: () => Promise.resolve() });
+};
+const emit = (event: string, value?: unknown) => (listeners.get(event) ?? []).forEach((fn) => fn(value));
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    getPlatform: () => platformName,
+    isNativePlatform: () => true,
+    isPluginAvailable: () => true,
+  },
+}));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...prefs.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void calls.push(['prefs.set', key, value]),
+    remove: async ({ key }: { key: string }) => void calls.push(['prefs.remove', key]),
+  },
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    get: async (key: string, convertDate: boolean) => {
+      calls.push(['secure.get', key, convertDate]);
+      return key === 'zelura-credencial' ? 'Tavex-App abc' : null;
+    },
+    set: async (...args: unknown[]) => void calls.push(['secure.set', ...args]),
+    remove: async (key: string) => void calls.push(['secure.remove', key]),
+  },
+}));
+vi.mock('@capacitor/dialog', () => ({
+  Dialog: {
+    alert: async (o: unknown) => void calls.push(['dialog.alert', o]),
+    confirm: async (o: { okButtonTitle: string }) => {
+      calls.push(['dialog.confirm', o]);
+      return { value: o.okButtonTitle === 'Excluir' };
+    },
+  },
+}));
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getId: async () => ({ identifier: 'a1b2c3' }),
+    getInfo: async () => ({ platform: platformName, manufacturer: 'Samsung', model: 'SM-A135M', osVersion: '13' }),
+  },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (event: string, fn: (e: unknown) => void) => on(`app.${event}`, fn),
+    getInfo: async () => ({ name: 'Zelura', id: 'br.com.zelura.app', version: '2.1.0', build: '210' }),
+    exitApp: async () => void calls.push(['app.exit']),
+  },
+}));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => void calls.push(['splash.hide']) } }));
+vi.mock('@capacitor/inappbrowser', () => ({
+  DefaultWebViewOptions: { showURL: true, showToolbar: true, closeButtonText: 'Close', showNavigationButtons: true },
+  InAppBrowser: {
+    openInWebView: async (o: unknown) => {
+      calls.push(['inapp', o]);
+      if (inAppFails) throw new Error('only http(s)');
+    },
+  },
+}));
+vi.mock('@capacitor/push-notifications', () => ({
+  PushNotifications: {
+    addListener: (event: string, fn: (e: unknown) => void) => on(`push.${event}`, fn),
+    register: async () => void calls.push(['push.register']),
+    checkPermissions: async () => ({ receive: 'prompt' }),
+    requestPermissions: async () => {
+      calls.push(['push.requestPermissions']);
+      return { receive: 'granted' };
+    },
+  },
+}));
+vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: async (o: unknown) => void calls.push(['badge.set', o]) } }));
+
+const { createCapacitorPlatform } = await import('../../src/app/platform/capacitor');
+
+beforeEach(() => {
+  calls.length = 0;
+  prefs.clear();
+  listeners.clear();
+  platformName = 'android';
+  inAppFails = false;
+  vi.stubGlobal('window', { open: (...args: unknown[]) => void calls.push(['window.open', ...args]) });
+});
+
+describe('phone platform', () => {
+  it('mirrors the preferences so reads answer at once, and writes through', async () => {
+    prefs.set('zelura-principal', '{"a":1}');
+    const platform = createCapacitorPlatform();
+    expect(() => platform.storage).toThrow();
+    await platform.lifecycle.ready();
+    expect(platform.storage.get('zelura-principal')).toBe('{"a":1}');
+    platform.storage.set('zelura-tema', '{}');
+    platform.storage.remove('zelura-principal');
+    expect(platform.storage.get('zelura-tema')).toBe('{}');
+    expect(platform.storage.get('zelura-principal')).toBeNull();
+    expect(calls).toEqual([
+      ['prefs.set', 'zelura-tema', '{}'],
+      ['prefs.remove', 'zelura-principal'],
+    ]);
+  });
+
+  it('keeps the credential in secure storage, as text, never turned into a date', async () => {
+    const platform = createCapacitorPlatform();
+    expect(await platform.credentials.get('zelura-credencial')).toBe('Tavex-App abc');
+    await platform.credentials.set('zelura-credencial', 'Tavex-App def');
+    expect(calls).toEqual([
+      ['secure.get', 'zelura-credencial', false],
+      ['secure.set', 'zelura-credencial', 'Tavex-App def', false],
+    ]);
+  });
+
+  it('maps the native confirm to button positions', async () => {
+    const platform = createCapacitorPlatform();
+    expect(await platform.dialogs?.confirm('Excluir?', 'Atenção!', ['Excluir', 'Cancelar'])).toBe(1);
+    expect(await platform.dialogs?.confirm('Sair?', 'Atenção!', ['Ok', 'Cancelar'])).toBe(2);
+    await platform.dialogs?.alert('Olá', 'Atenção!', 'Ok');
+    expect(calls.at(-1)).toEqual(['dialog.alert', { message: 'Olá', title: 'Atenção!', buttonTitle: 'Ok' }]);
+  });
+
+  it.each([
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+  ])('reports the device on %s', async (name, sent) => {
+    platformName = name;
+    const platform = createCapacitorPlatform();
+    expect(await platform.device()).toEqual({ uuid: 'a1b2c3', platform: sent, manufacturer: 'Samsung', model: 'SM-A135M', osVersion: '13' });
+    expect(await platform.appInfo?.()).toEqual({ name: 'Zelura', version: '2.1.0', build: '210' });
+    expect(platform.notificationPermission === null).toBe(name === 'ios');
+  });
+
+  it('opens pictures in the in-app browser with its bars off, everything else with the system', async () => {
+    const platform = createCapacitorPlatform();
+    platform.open('tel:+5511999990000', 'system');
+    platform.open('https://exemplo.com/foto.jpg', 'inapp');
+    await Promise.resolve();
+    expect(calls[0]).toEqual(['window.open', 'tel:+5511999990000', '_system']);
+    expect(calls[1]).toEqual([
+      'inapp',
+      {
+        url: 'https://exemplo.com/foto.jpg',
+        options: { showURL: false, showToolbar: true, closeButtonText: 'Fechar', showNavigationButtons: false },
+      },
+    ]);
+    inAppFails = true;
+    platform.open('foto.jpg', 'inapp');
+    await vi.waitFor(() => expect(calls.at(-1)).toEqual(['window.open', 'foto.jpg', '_system']));
+  });
+
+  it('hands lifecycle events through and takes them away again', async () => {
+    const platform = createCapacitorPlatform();
+    const back = vi.fn();
+    const off = platform.lifecycle.onBackButton(back);
+    emit('app.backButton');
+    off();
+    expect(back).toHaveBeenCalledTimes(1);
+    platform.lifecycle.exit();
+    platform.lifecycle.hideSplash?.();
+    expect(calls).toEqual([['app.exit'], ['splash.hide']]);
+  });
+
+  it('answers a token read with the next registration; a registration nobody asked for is a refresh', async () => {
+    const platform = createCapacitorPlatform();
+    const push = platform.push;
+    if (!push) throw new Error('no push client');
+    const refreshed = vi.fn();
+    push.onTokenRefresh(refreshed);
+    const read = push.readToken();
+    emit('push.registration', { value: 'fcm-1' });
+    expect(await read).toBe('fcm-1');
+    expect(refreshed).not.toHaveBeenCalled();
+    emit('push.registration', { value: 'fcm-2' });
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    const failing = push.readToken();
+    emit('push.registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
+    await expect(failing).rejects.toBe('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('turns the plugin notifications into payloads', () => {
+    const platform = createCapacitorPlatform();
+    const received = vi.fn();
+    const opened = vi.fn();
+    platform.push?.onReceived(received);
+    platform.push?.onOpened(opened);
+    emit('push.pushNotificationReceived', { body: 'Novo aviso', data: { dadosAdicionais: '{"mensagemId":3}' } });
+    emit('push.pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { mensagemId: 4, mensagemTipo: 2 } } });
+    expect(received).toHaveBeenCalledWith({ message: 'Novo aviso', dadosAdicionais: '{"mensagemId":3}' });
+    expect(opened).toHaveBeenCalledWith({ message: undefined, dadosAdicionais: { mensagemId: 4, mensagemTipo: 2 } });
+  });
+});
