@@ -1,4 +1,4 @@
-/** Sample brokerages and policyholders. Everything here is invented. */
+/** Sample brokerages and policyholders who can sign in; their records are under sample/. Everything here is invented. */
 
 export interface Corretora {
   codigo: number;
@@ -77,13 +77,4 @@ export function formatCpf(cpf: number): string {
 
 export function formatNascimento([d, m, y]: [number, number, number]): string {
   return `${String(d).padStart(2, '0')}/${String(m).padStart(2, '0')}/${y}`;
-}
-
-/** The main record, as the server sends it for one policyholder. */
-export function principalDe(segurado: Segurado): Record<string, unknown> {
-  const corretora = corretoras.find((c) => c.codigo === segurado.corretora);
-  return {
-    segurado: { nome: segurado.nome },
-    corretora: { nome: corretora?.nome ?? '', slogan: corretora?.slogan ?? '' },
-  };
 }

@@ -3,7 +3,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { handleApi, type ApiRequest, type ApiResult } from './api';
-import { createState, type DemoState } from './state';
+import { arquivoDemo } from './sample/arquivos';
+import { createState, type DemoState, type InboxEntry } from './state';
 
 /** What a test can make one endpoint do. Keys are paths without the query, e.g. "/api/principal". */
 export interface EndpointRule {
@@ -41,8 +42,10 @@ export interface DemoServer {
   url: string;
   port: number;
   controls: DemoControls;
-  /** Every API request received, oldest first. */
+  /** Every request to the API and to the files (logo, pictures, documents), oldest first. */
   requests: RecordedRequest[];
+  /** The forms' requests (messages, payment slips, consent, push registration), oldest first; also at GET /demo/caixa. */
+  inbox: InboxEntry[];
   state: DemoState;
   close(): Promise<void>;
 }
@@ -75,6 +78,43 @@ const EXPOSED = 'x-pagina-atual, x-total-paginas, x-segurado-bloqueado';
 const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const MAX_BODY = 20 * 1024 * 1024;
+const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** Long texts (photos in Base64) would bury the page; they show as their length. */
+function shorten(value: unknown): unknown {
+  if (typeof value === 'string') return value.length > 300 ? `${value.slice(0, 60)}… (${value.length} caracteres)` : value;
+  if (Array.isArray(value)) return value.map(shorten);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]));
+  return value;
+}
+
+/** The inbox as a plain page for a person: newest first, everything escaped, no script. */
+function inboxPage(inbox: InboxEntry[]): string {
+  const rows = [...inbox]
+    .reverse()
+    .map((e) => {
+      const who = e.policyholder ? `${e.policyholder.nome || '(sem nome)'} (id ${e.policyholder.id})` : 'sem credencial válida';
+      return (
+        `<article><h2>${escapeHtml(`${e.method} ${e.path}`)} <small>→ ${e.status}</small></h2>` +
+        `<p>${escapeHtml(e.time)} · ${escapeHtml(who)}</p>` +
+        `<pre>${escapeHtml(JSON.stringify(shorten(e.body), null, 2) ?? '')}</pre></article>`
+      );
+    })
+    .join('\n');
+  return `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Caixa de entrada da corretora (demonstração)</title>
+<style>body{font:15px/1.4 system-ui,sans-serif;margin:1rem auto;max-width:48rem;padding:0 1rem;color:#1f2937}
+article{border:1px solid #d1d5db;border-radius:8px;padding:.5rem 1rem;margin:.75rem 0}h2{font-size:1rem;margin:.25rem 0}
+small{color:#6b7280}pre{background:#f3f4f6;padding:.5rem;overflow-x:auto;white-space:pre-wrap;word-break:break-word}</style>
+</head><body><h1>Caixa de entrada da corretora</h1>
+<p>${inbox.length} solicitação(ões) recebida(s) desde que o servidor começou. Recarregue a página para ver as novas.</p>
+${rows || '<p>Nada recebido ainda.</p>'}
+</body></html>`;
+}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
@@ -161,7 +201,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const url = new URL(req.url ?? '/', 'http://demo');
     const pathname = url.pathname;
     const isApi = pathname.startsWith('/api/') || pathname.startsWith('/segurado/');
-    if (!isApi) {
+    const isFile = pathname.startsWith('/arquivos/');
+    if (pathname === '/demo/caixa' && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'X-Content-Type-Options': 'nosniff',
+      });
+      res.end(req.method === 'HEAD' ? undefined : inboxPage(state.inbox));
+      return;
+    }
+    if (!isApi && !isFile) {
       await serveStatic(req, res, pathname);
       return;
     }
@@ -199,6 +250,28 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
 
+    if (isFile) {
+      // The logo, pictures and documents: public, and answered as themselves rather than as JSON.
+      const forced = rule?.status !== undefined || rule?.body !== undefined;
+      let file: ReturnType<typeof arquivoDemo> = null;
+      let failed = false;
+      try {
+        if (!forced && (req.method === 'GET' || req.method === 'HEAD')) file = arquivoDemo(pathname, url.searchParams);
+      } catch (error) {
+        console.error('Demo server error:', error);
+        failed = true;
+      }
+      const status = forced ? (rule?.status ?? 200) : file ? file.status : failed ? 500 : 404;
+      res.writeHead(status, {
+        'Content-Type': file?.contentType ?? 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+        ...rule?.headers,
+      });
+      res.end(req.method === 'HEAD' ? undefined : (rule?.body ?? file?.body ?? (status === 404 ? 'Não encontrado.' : '')));
+      return;
+    }
+
     let result: ApiResult;
     if (rule?.status !== undefined || rule?.body !== undefined) {
       result = { status: rule.status ?? 200, raw: rule.body ?? '{}', headers: rule.headers };
@@ -209,6 +282,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         query: url.searchParams,
         authorization: req.headers.authorization ?? '',
         body,
+        // Addresses in the answers follow the host the app used, so its pictures stay same-origin.
+        origin: HOST.test(req.headers.host ?? '') ? `http://${req.headers.host}` : selfOrigin,
       };
       try {
         result = handleApi(state, apiRequest);
@@ -245,6 +320,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     port,
     controls,
     requests,
+    inbox: state.inbox,
     state,
     close: () =>
       new Promise<void>((resolveClose) => {

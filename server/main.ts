@@ -14,6 +14,7 @@ for (const s of segurados) {
       `${s.nome || '(novo)'} — ${s.descricao} (${corretora?.nome ?? ''})`,
   );
 }
+console.log(`\nCaixa de entrada da corretora (o que o app enviou): ${server.url}/demo/caixa`);
 console.log('\nCtrl+C encerra.');
 
 const stop = () => void server.close().then(() => process.exit(0));

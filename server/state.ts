@@ -1,5 +1,35 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { segurados, type Segurado } from './data';
+import type { RespostaLgpd } from './sample/principal';
+
+/** This run's read marks and deletions of one policyholder's notices or messages, by id. */
+export interface Marcas {
+  lidos: Set<number>;
+  excluidos: Set<number>;
+}
+
+/** What the running server has learnt of one policyholder; gone when the server stops. */
+export interface Conta {
+  avisos: Marcas;
+  mensagens: Marcas;
+  /** The push token of the last registration; empty until one arrives. */
+  pushToken: string;
+  lgpd: RespostaLgpd | null;
+}
+
+/** One request the brokerage received from the app's forms, as a person at the brokerage would see it. */
+export interface InboxEntry {
+  /** ISO 8601, by the server's clock. */
+  time: string;
+  /** Null when the request carried no valid credential. */
+  policyholder: { id: number; nome: string } | null;
+  method: string;
+  path: string;
+  /** The body as parsed JSON, or the text as received when it is not JSON (null when empty). */
+  body: unknown;
+  /** The status the server answered with. */
+  status: number;
+}
 
 /**
  * The server's memory. Tokens are signed rather than stored, so a credential the app
@@ -10,6 +40,10 @@ export interface DemoState {
   issueToken(segurado: Segurado): { deviceId: number; appToken: string };
   /** The policyholder an Authorization value or token part belongs to, or null. */
   fromToken(token: string): Segurado | null;
+  /** This run's account of a policyholder, made on first use. */
+  conta(segurado: Segurado): Conta;
+  /** The forms' requests, oldest first. */
+  inbox: InboxEntry[];
 }
 
 const SCHEME = 'Tavex-App ';
@@ -20,8 +54,24 @@ export function createState(secret: string): DemoState {
   const sign = (deviceId: number, seguradoId: number) =>
     createHmac('sha256', secret).update(`${deviceId}:${seguradoId}`).digest('hex').slice(0, 32);
 
+  const contas = new Map<number, Conta>();
+
   return {
     segurados: list,
+    inbox: [],
+    conta(segurado) {
+      let conta = contas.get(segurado.id);
+      if (!conta) {
+        conta = {
+          avisos: { lidos: new Set(), excluidos: new Set() },
+          mensagens: { lidos: new Set(), excluidos: new Set() },
+          pushToken: '',
+          lgpd: null,
+        };
+        contas.set(segurado.id, conta);
+      }
+      return conta;
+    },
     issueToken(segurado) {
       const deviceId = ++nextDevice;
       return { deviceId, appToken: `${segurado.id}.${sign(deviceId, segurado.id)}` };

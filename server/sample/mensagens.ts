@@ -1,0 +1,74 @@
+import type { Mensagem } from '../../src/app/records/types';
+import { documento, imagem, type Url } from './arquivos';
+
+function mensagem(id: number, data: string, titulo: string, conteudo: string, lida: boolean, extra: Partial<Mensagem> = {}): Mensagem {
+  return { id, titulo, data, conteudo, lida, imagens: [], anexos: [], botaoEuQuero: false, ...extra };
+}
+
+/** Ana's 12 messages, newest first: two pages of ten. */
+function mensagensAna(url: Url): Mensagem[] {
+  const img = (nome: string) => ({ url: url(imagem(nome)) });
+  const doc = (nome: string, arquivo: string) => ({ nome, url: url(documento(arquivo)) });
+  return [
+    mensagem(2012, '17/11/2025', 'Black Friday do seguro Auto',
+      'Só nesta semana: *até 15% de desconto* na renovação antecipada do seguro Auto, com _carro reserva de 30 dias_ incluso.\n\n' +
+      'Toque em *Tenho interesse* e um consultor entra em contato.\n' +
+      'Condições em www.horizonteseguros.com.br/black-friday',
+      false, { imagens: [img('black-friday.png'), img('carro.png')], botaoEuQuero: true }),
+    mensagem(2011, '13/11/2025', 'Sobre a sua solicitação de 2ª via',
+      'Olá, Ana! Enviamos a 2ª via do boleto da *8ª parcela* para o seu e-mail.\nSe não encontrar, verifique a caixa de _spam_.',
+      false),
+    mensagem(2010, '04/11/2025', 'Documentos da sua viagem',
+      'Segue o bilhete do seguro Viagem e as orientações da assistência no exterior.\n*_Boa viagem!_*',
+      true, { anexos: [doc('Bilhete de seguro Viagem', 'bilhete-viagem-106.pdf')], imagens: [img('ferias.png')] }),
+    mensagem(2009, '27/10/2025', 'Seu pet também merece proteção',
+      'Conheça o *Seguro Pet Horizonte*: consultas, vacinas e emergências 24h a partir de *R$ 39,90 por mês*.\n' +
+      'Veja a tabela de planos em anexo.',
+      true, { imagens: [img('pet.png')], anexos: [doc('Tabela de planos', 'tabela-planos-pet.pdf')], botaoEuQuero: true }),
+    mensagem(2008, '16/10/2025', 'Resposta: cobertura de vidros',
+      'Oi, Ana! Sim, o seu seguro Auto cobre *para-brisa, vidros laterais, faróis e retrovisores*, com franquia de R$ 180,00 por peça.',
+      true),
+    mensagem(2007, '01/10/2025', 'Outubro Rosa',
+      'Neste mês, apoiamos a campanha *Outubro Rosa*. Cuide-se e faça os seus exames preventivos. 💗\nSaiba mais em https://www.horizonteseguros.com.br/outubro-rosa',
+      true),
+    mensagem(2006, '18/09/2025', 'Presente de aniversário de apólice',
+      'Faz *um ano* que você é cliente Horizonte! Como agradecimento, liberamos um cupom no _Clube de descontos_.',
+      true, { imagens: [img('presente.png')] }),
+    mensagem(2005, '05/09/2025', 'Como foi o atendimento da oficina?',
+      'Queremos saber como foi a troca do para-brisa. Responda a esta mensagem com a sua avaliação de *1 a 5*.',
+      false),
+    mensagem(2004, '22/08/2025', 'Proteja quem você ama',
+      'Simulamos um *Seguro de Vida Família* para você: capital de R$ 200.000,00 a partir de *R$ 42,00 por mês*.\n' +
+      'A simulação está em anexo.',
+      true, { anexos: [doc('Simulação Vida Família', 'simulacao-vida.pdf')], imagens: [img('vida.png')], botaoEuQuero: true }),
+    mensagem(2003, '30/07/2025', 'Confirmação de endereço de pernoite',
+      'Confirmamos a alteração do CEP de pernoite para *04117-091*. O prêmio do seguro não mudou.',
+      true),
+    mensagem(2002, '12/07/2025', 'Sua cotação de Equipamentos Portáteis',
+      'Conforme combinado, a cotação para o notebook e o celular ficou em *12x de R$ 32,75* na Aurora Seguros.\n_Já emitimos a apólice._',
+      true),
+    mensagem(2001, '10/06/2025', 'Boas-vindas',
+      'Seja bem-vinda, Ana! Por aqui você recebe as mensagens da sua corretora e pode responder quando quiser.',
+      true),
+  ];
+}
+
+function mensagensCarlos(): Mensagem[] {
+  return [
+    mensagem(2102, '10/11/2025', 'Renovação do Onix',
+      'Carlos, a renovação do seu seguro Auto está chegando. Aceite os termos de uso no app para acompanhar a proposta.', false),
+    mensagem(2101, '02/06/2025', 'Boas-vindas', 'Seja bem-vindo à Horizonte, Carlos!', true),
+  ];
+}
+
+function mensagensMarina(): Mensagem[] {
+  return [mensagem(2201, '11/11/2024', 'Bem-vinda à Prisma', 'Olá, Marina! Qualquer dúvida sobre o seu seguro, estamos à disposição.', true)];
+}
+
+/** The messages of one policyholder, newest first, before this run's read marks and deletions. */
+export function mensagensDe(seguradoId: number, url: Url): Mensagem[] {
+  if (seguradoId === 1) return mensagensAna(url);
+  if (seguradoId === 2) return mensagensCarlos();
+  if (seguradoId === 3) return mensagensMarina();
+  return [];
+}
