@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { FormatarTexto } from '../../src/app/filters/formatarTexto';
+
+function a(address: string, target = address): string {
+  return `<a href="${target}" target="_blank" rel="noopener noreferrer">${address}</a>`;
+}
+
+const LONG_255 = 'a'.repeat(255);
+
+describe('FormatarTexto', () => {
+  it.each([undefined, null, 42, true, {}, ['*a*'], ''])('gives the empty text for %j', (value) => {
+    expect(FormatarTexto(value)).toBe('');
+  });
+
+  it.each([
+    ['texto simples', ' texto simples '],
+    ['*negrito* no início', ' <b>negrito</b> no início '],
+    ['no fim _itálico_', ' no fim <i>itálico</i> '],
+    ['*_ambos_*', ' <b><i>ambos</i></b> '],
+    ['_*ambos*_', ' <i><b>ambos</b></i> '],
+    ['* com espaços *', ' <b> com espaços </b> '],
+    ['veja *isto*, agora', ' veja *isto*, agora '],
+    ['(*isto*) e (_aquilo_)', ' (*isto*) e (_aquilo_) '],
+    ['*um* *dois*', ' <b>um&#42; &#42;dois</b> '],
+    ['_um_\t_dois_', ' <i>um&#95;\t&#95;dois</i> '],
+    ['*um* e *dois*', ' <b>um</b> e <b>dois</b> '],
+    ['*um* _dois_', ' <b>um</b> <i>dois</i> '],
+    ['*a*\n*b*\n*c*\n*d*\n*e*', ' <b>a</b><br>*b*<br><b>c</b><br>*d*<br><b>e</b> '],
+    ['*a*\r\n*b*\r\n*c*', ' <b>a</b><br><b>b</b><br><b>c</b> '],
+    ['*a*\n\n*b*\n\n*c*', ' <b>a</b><br><br><b>b</b><br><br><b>c</b> '],
+    ['_a_\n_b_\n_c_', ' <i>a</i><br>_b_<br><i>c</i> '],
+    ['*a\nb* _c\nd_ *_e\nf_*', ' *a<br>b* _c<br>d_ *_e<br>f_* '],
+    ['**dobro** e __dobro__', ' **dobro** e __dobro__ '],
+    ['2 * 3 * 4', ' 2 <b> 3 </b> 4 '],
+    ['*   * e _\t_', ' &#42;   &#42; e &#95;\t&#95; '],
+    ['*_ _* e _* *_', ' &#42;&#95; &#95;&#42; e &#95;&#42; &#42;&#95; '],
+    ['*negrito _e itálico_ aqui*', ' <b>negrito <i>e itálico</i> aqui</b> '],
+    ['_itálico *e negrito* aqui_', ' <i>itálico <b>e negrito</b> aqui</i> '],
+    ['*a _b* c_', ' <b>a <i>b</i></b><i> c</i> '],
+    ['*_a_ b*', ' <b>_a_ b</b> '],
+    ['linha\r\noutra\nmais\rjunto', ' linha<br>outra<br>mais\rjunto '],
+    ['\u00a0*nbsp*\u2028_ls_\ufeff', ' \u00a0<b>nbsp</b>\u2028<i>ls</i>\ufeff '],
+  ])('formats the markers of %j', (input, html) => {
+    expect(FormatarTexto(input)).toBe(html);
+  });
+
+  it.each([
+    ['veja http://exemplo.com.br/a, ok', ` veja ${a('http://exemplo.com.br/a,')} ok `],
+    ['HTTPS://Exemplo.com/X?y=1', ` ${a('HTTPS://Exemplo.com/X?y=1')} `],
+    ['http://abcde', ` ${a('http://abcde')} `],
+    ['http://abcd', ' http://abcd '],
+    ['http://a&b', ` ${a('http://a&amp;b')} `],
+    ['ftp://exemplo.com', ' ftp://exemplo.com '],
+    ['www.ab.cd', ` ${a('www.ab.cd', 'http://www.ab.cd')} `],
+    ['WWW.Exemplo.com.br/x', ` ${a('WWW.Exemplo.com.br/x', 'http://WWW.Exemplo.com.br/x')} `],
+    ['www.a.com www.exemplo www.ab.c', ' www.a.com www.exemplo www.ab.c '],
+    [`www.${LONG_255}.com`, ` ${a(`www.${LONG_255}.com`, `http://www.${LONG_255}.com`)} `],
+    [`www.${LONG_255}a.com`, ` www.${LONG_255}a.com `],
+    ['http://abcde.com http://fghij.com', ` ${a('http://abcde.com')} http://fghij.com `],
+    ['http://abcde.com\nhttp://fghij.com', ` ${a('http://abcde.com')}<br>http://fghij.com `],
+    ['www.ab.cd www.ef.gh', ` ${a('www.ab.cd', 'http://www.ab.cd')} www.ef.gh `],
+    ['http://abcde.com www.ab.cd', ` ${a('http://abcde.com')} ${a('www.ab.cd', 'http://www.ab.cd')} `],
+    ['http://www.exemplo.com', ` ${a('http://www.exemplo.com')} `],
+    ['(http://exemplo.com) "www.exemplo.com"', ' (http://exemplo.com) &quot;www.exemplo.com&quot; '],
+    ['http://ex.com/_a_ e http://ex.com/*b*', ` ${a('http://ex.com/_a_')} e ${a('http://ex.com/*b*')} `],
+    ['_veja http://exemplo.com agora_', ` _veja ${a('http://exemplo.com')} agora_ `],
+    ['*veja http://exemplo.com agora*', ` <b>veja ${a('http://exemplo.com')} agora</b> `],
+    ['*veja www.exemplo.com*', ` *veja ${a('www.exemplo.com*', 'http://www.exemplo.com*')} `],
+    ['*veja http://ex.com/*x agora*', ` *veja ${a('http://ex.com/*x')} agora* `],
+  ])('links the addresses of %j', (input, html) => {
+    expect(FormatarTexto(input)).toBe(html);
+  });
+
+  it.each([
+    ['<script>alert("x")</script>', ' &lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; '],
+    ["<b>negrito</b> & 'aspas'", ' &lt;b&gt;negrito&lt;/b&gt; &amp; &#39;aspas&#39; '],
+    ['&amp; &#42; &lt;', ' &amp;amp; &amp;#42; &amp;lt; '],
+    ['*a &lt; b* _<i>_', ' <b>a &amp;lt; b</b> <i>&lt;i&gt;</i> '],
+    ['javascript:alert(1) data:text/html,<b>x</b>', ' javascript:alert(1) data:text/html,&lt;b&gt;x&lt;/b&gt; '],
+    ['javascript://exemplo.com/%0aalert(1)', ' javascript://exemplo.com/%0aalert(1) '],
+    ['http://x.com/"><script>', ` ${a('http://x.com/&quot;&gt;&lt;script&gt;')} `],
+    ["http://x.com/'onmouseover='alert(1)", ` ${a('http://x.com/&#39;onmouseover=&#39;alert(1)')} `],
+    ['www.ab.cd/"onclick="x', ` ${a('www.ab.cd/&quot;onclick=&quot;x', 'http://www.ab.cd/&quot;onclick=&quot;x')} `],
+    ['*abre _abre *_meio', ' *abre _abre *_meio '],
+    ['fecha* fecha_ meio_*', ' fecha* fecha_ meio_* '],
+    ['*_a* _*b_', ' <b>_a</b> <i>*b</i> '],
+  ])('keeps %j safe', (input, html) => {
+    expect(FormatarTexto(input)).toBe(html);
+  });
+
+  // Whatever the text, the output is made of escaped text and the formatter's own markup only.
+  const MARKUP =
+    /<(\/?)(b|i)>|<br>|<a href="(https?:\/\/[^"<>\s]*)" target="_blank" rel="noopener noreferrer">([^"<>\s]*)<\/a>|&(?:amp|lt|gt|quot|#39|#42|#95);|[^<>"'&]/gy;
+
+  function checkMarkup(html: string): void {
+    const open: string[] = [];
+    MARKUP.lastIndex = 0;
+    while (MARKUP.lastIndex < html.length) {
+      const at = MARKUP.lastIndex;
+      const m = MARKUP.exec(html);
+      if (!m) throw new Error(`unexpected markup at ${at}: ${html.slice(at, at + 40)}`);
+      if (m[2] && m[1]) expect(open.pop()).toBe(m[2]);
+      else if (m[2]) open.push(m[2]);
+      if (m[3] !== undefined) expect([m[4], `http://${m[4]}`]).toContain(m[3]);
+    }
+    expect(open).toEqual([]);
+  }
+
+  it.each([
+    '<img src=x onerror=alert(1)> "\'&',
+    ' http://a"b<c>d\'e&f www.a"b.<c>d \' ',
+    '*a _b* c_ _d *e_ f* *_g _h_* i_*',
+    '_*<*_ *_>_* *<* _>_ ***___***',
+    'www.www.www.www. http://http://http:// https://www.x.com/?a=1&b="2"',
+    '\r\n*\r\n_\r\n*_\r\n_*\r\n',
+  ])('writes only escaped text and its own markup for %j', (input) => {
+    checkMarkup(FormatarTexto(input));
+  });
+});
