@@ -44,7 +44,7 @@ export async function createServices(
     // A new policyholder on this phone must never be shown the previous one's data.
     onSignIn: () => storeService.clear(),
   });
-  const temaService = createTemaService(config.appLogo);
+  const temaService = createTemaService({ config, storage: platform.storage, fetch: platform.fetch, lifetime });
   const storeService = createStoreService({
     config,
     api: apiService,

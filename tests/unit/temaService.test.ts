@@ -1,0 +1,289 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { createLifetime, type Lifetime } from '../../src/app/lifetime';
+import { createFakePlatform, type FakePlatform } from '../../src/app/platform/fake';
+import { createTemaService, lerTemaGuardado, type Tema } from '../../src/app/services/temaService';
+
+const APP_LOGO = 'img/logo-zelura.png';
+const KEY = 'zelura-tema';
+const DEFAULTS = {
+  templateIdentificador: 'padrao',
+  cabecalhoAlinhamentoHorizontal: 'center',
+  cabecalhoCorFundo: '#0091ea',
+  cabecalhoCorTextoPrincipal: '#ffffff',
+  cabecalhoLogoURL: '',
+  cabecalhoLogoBase64: '',
+  cabecalhoImagem: APP_LOGO,
+};
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+
+let lines: string[];
+let settled: Array<Promise<unknown>>;
+beforeEach(() => {
+  lines = [];
+  settled = [];
+  vi.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+});
+afterEach(() => {
+  server.controls.reset();
+  server.requests.length = 0;
+  vi.restoreAllMocks();
+});
+
+/** The real fetch, noting when each answer has been read through (or failed). */
+const trackedFetch: typeof fetch = (input, init) => {
+  const res = fetch(input, init);
+  settled.push(res.then((r) => r.clone().text()).catch(() => undefined));
+  return res;
+};
+
+/** Lets every answer in flight arrive and the deliveries it posts run. */
+async function drain() {
+  await Promise.all(settled);
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+function make(options: { stored?: string; platform?: FakePlatform; lifetime?: Lifetime; logoTimeoutMs?: number } = {}) {
+  const platform = options.platform ?? createFakePlatform();
+  if (options.stored !== undefined) platform.store.set(KEY, options.stored);
+  const lifetime = options.lifetime ?? createLifetime();
+  const tema = createTemaService({
+    config: { appId: 'zelura', appLogo: APP_LOGO },
+    storage: platform.storage,
+    fetch: trackedFetch,
+    lifetime,
+    logoTimeoutMs: options.logoTimeoutMs,
+  });
+  const stored = () => JSON.parse(platform.store.get(KEY) ?? 'null') as Tema | null;
+  return { tema, platform, lifetime, stored };
+}
+
+const logoPath = (name = 'logo.png') => `/api/teste/${name}`;
+const logoURL = (name?: string) => server.url + logoPath(name);
+const aplicativo = (overrides: Record<string, unknown> = {}) => ({
+  templateIdentificador: 'verde-01',
+  cabecalhoAlinhamentoHorizontal: 'left',
+  cabecalhoCorFundo: '004d40',
+  cabecalhoCorTextoPrincipal: 'fafafa',
+  cabecalhoLogoURL: logoURL(),
+  ...overrides,
+});
+const corretora = { nome: 'Horizonte Seguros', slogan: 'Perto de você', telefone: '(11) 3456-7800' };
+const logoRequests = () => server.requests.filter((r) => r.path.startsWith('/api/teste/'));
+
+describe('creation', () => {
+  it('first start: the default theme with the app logo, stored without the fields never set', () => {
+    const { tema, stored } = make();
+    expect(lines).toEqual(['Service - Tema', 'Tema - Apply']);
+    expect({ ...tema.layout }).toEqual(DEFAULTS);
+    expect(stored()).toEqual(DEFAULTS);
+  });
+
+  it('restores the stored record and applies it at once', () => {
+    const record = { ...DEFAULTS, templateIdentificador: 'lilas-01', corretoraNome: 'Prisma', cabecalhoImagem: '' };
+    const { tema } = make({ stored: JSON.stringify(record) });
+    expect(tema.layout.templateIdentificador).toBe('lilas-01');
+    expect(tema.layout.corretoraNome).toBe('Prisma');
+  });
+
+  it.each([
+    ['invalid JSON', '{"templateIdentificador":'],
+    ['a list', '["verde-01"]'],
+    ['a text', '"verde-01"'],
+    ['null', 'null'],
+    ['a field of the wrong kind', JSON.stringify({ templateIdentificador: 'verde-01', cabecalhoCorFundo: 4 })],
+  ])('a stored entry that is %s counts as none and is rewritten', (_, entry) => {
+    const { tema, stored } = make({ stored: entry });
+    expect({ ...tema.layout }).toEqual(DEFAULTS);
+    expect(stored()).toEqual(DEFAULTS);
+  });
+
+  it('reads back only the theme fields of a stored record', () => {
+    expect(lerTemaGuardado(JSON.stringify({ corretoraNome: 'A', outro: 1 }))).toEqual({ corretoraNome: 'A' });
+  });
+});
+
+describe('the header picture', () => {
+  // Brokerage name, logo address, fetched logo → what the header shows.
+  it.each([
+    ['', '', '', APP_LOGO],
+    ['', 'https://x.test/logo.png', '', 'https://x.test/logo.png'],
+    ['', 'https://x.test/logo.png', 'data:image/png;base64,QUJD', 'data:image/png;base64,QUJD'],
+    ['Horizonte', '', '', ''],
+    ['Horizonte', 'https://x.test/logo.png', '', 'https://x.test/logo.png'],
+    ['Horizonte', 'https://x.test/logo.png', 'data:image/png;base64,QUJD', 'data:image/png;base64,QUJD'],
+  ])('name %j, logo address %j, fetched logo %j: %j', (nome, url, base64, imagem) => {
+    const record: Tema = { templateIdentificador: 'padrao', corretoraNome: nome, cabecalhoLogoURL: url, cabecalhoLogoBase64: base64 };
+    const { tema } = make({ stored: JSON.stringify(record) });
+    expect(tema.layout.cabecalhoImagem).toBe(imagem);
+  });
+});
+
+describe('update and reset', () => {
+  it('takes the theme settings and the brokerage, with "#" before the colours', () => {
+    const { tema, stored } = make();
+    tema.update(aplicativo({ cabecalhoLogoURL: '' }), corretora);
+    const expected = {
+      templateIdentificador: 'verde-01',
+      cabecalhoAlinhamentoHorizontal: 'left',
+      cabecalhoCorFundo: '#004d40',
+      cabecalhoCorTextoPrincipal: '#fafafa',
+      cabecalhoLogoURL: '',
+      cabecalhoLogoBase64: '',
+      corretoraNome: 'Horizonte Seguros',
+      corretoraSlogan: 'Perto de você',
+      corretoraTelefone: '(11) 3456-7800',
+      cabecalhoImagem: '',
+    };
+    expect({ ...tema.layout }).toEqual(expected);
+    expect(stored()).toEqual(expected);
+    expect(lines.slice(-2)).toEqual(['Tema - Update', 'Tema - Apply']);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['without an identifier', { cabecalhoCorFundo: '123456', cabecalhoLogoURL: 'https://x.test/l.png' }],
+    ['with an empty identifier', { templateIdentificador: '', cabecalhoCorFundo: '123456' }],
+  ])('theme settings %s give the default theme, the brokerage kept', (_, app) => {
+    const { tema } = make();
+    tema.update(aplicativo({ cabecalhoLogoURL: '' }), corretora);
+    tema.update(app, corretora);
+    expect(tema.layout).toMatchObject({ ...DEFAULTS, corretoraNome: 'Horizonte Seguros', cabecalhoImagem: '' });
+    expect(logoRequests()).toHaveLength(0);
+  });
+
+  it('an absent brokerage leaves name, slogan and telephone as they were', () => {
+    const { tema } = make();
+    tema.update(aplicativo({ cabecalhoLogoURL: '' }), corretora);
+    tema.update(aplicativo({ cabecalhoLogoURL: '', templateIdentificador: 'laranja-01' }), null);
+    expect(tema.layout).toMatchObject({ templateIdentificador: 'laranja-01', corretoraNome: 'Horizonte Seguros', corretoraSlogan: 'Perto de você', corretoraTelefone: '(11) 3456-7800' });
+  });
+
+  it('reset empties the record, brokerage included, and stores the default theme', () => {
+    const record: Tema = { ...DEFAULTS, templateIdentificador: 'verde-01', corretoraNome: 'H', cabecalhoLogoURL: 'https://x.test/l.png', cabecalhoLogoBase64: 'data:image/png;base64,QUJD' };
+    const { tema, stored } = make({ stored: JSON.stringify(record) });
+    tema.reset();
+    expect(lines.slice(-2)).toEqual(['Tema - Reset', 'Tema - Apply']);
+    expect({ ...tema.layout }).toEqual(DEFAULTS);
+    expect(stored()).toEqual(DEFAULTS);
+  });
+
+  it('apply fills in what is missing and republishes the same record', () => {
+    const { tema } = make();
+    const layout = tema.layout;
+    tema.apply();
+    expect(tema.layout).toBe(layout);
+    expect(lines.slice(-1)).toEqual(['Tema - Apply']);
+  });
+});
+
+describe('the logo request', () => {
+  it('asks once per address, straight and bare, and puts the answer in the record on a later turn', async () => {
+    server.controls.set(logoPath(), { body: 'iVBORw0KGgo=' });
+    const { tema, stored } = make();
+    tema.update(aplicativo(), corretora);
+    tema.update(aplicativo(), corretora);
+    // Until the answer is in, the header loads the logo from its address.
+    expect(tema.layout.cabecalhoImagem).toBe(logoURL());
+    await vi.waitFor(() => expect(tema.layout.cabecalhoLogoBase64).toBe('data:image/png;base64,iVBORw0KGgo='));
+    expect(tema.layout.cabecalhoImagem).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(stored()?.cabecalhoLogoBase64).toBe('data:image/png;base64,iVBORw0KGgo=');
+
+    const [req, ...more] = logoRequests();
+    expect(more).toEqual([]);
+    expect(req?.method).toBe('GET');
+    expect(req?.query).toBe('?maxLargura=480&maxAltura=220&base64=true');
+    expect(req?.headers.authorization).toBeUndefined();
+    expect(req?.headers['content-type']).toBeUndefined();
+    expect(req?.body).toBe('');
+    expect(lines.slice(1)).toEqual([
+      'Tema - Apply',
+      'Tema - Update',
+      'Obter logo base64.',
+      'Tema - Apply',
+      'Tema - Update',
+      'Tema - Apply',
+      'Logo em base64 definido.',
+      'Tema - Apply',
+    ]);
+
+    // The same record again: no request, the fetched logo stays.
+    tema.update(aplicativo(), corretora);
+    await drain();
+    expect(logoRequests()).toHaveLength(1);
+    expect(tema.layout.cabecalhoImagem).toBe('data:image/png;base64,iVBORw0KGgo=');
+  });
+
+  it('appends its query even to an address that has one', async () => {
+    server.controls.set(logoPath(), { body: 'QUJD' });
+    const { tema } = make();
+    tema.update(aplicativo({ cabecalhoLogoURL: logoURL() + '?v=2' }), corretora);
+    await drain();
+    expect(logoRequests().map((r) => r.query)).toEqual(['?v=2?maxLargura=480&maxAltura=220&base64=true']);
+  });
+
+  it('a new address asks again, and so does the same one after a reset', async () => {
+    server.controls.set(logoPath('a.png'), { body: 'QUFB' });
+    server.controls.set(logoPath('b.png'), { body: 'QkJC' });
+    const { tema } = make();
+    for (const name of ['a.png', 'b.png', 'b.png']) {
+      tema.update(aplicativo({ cabecalhoLogoURL: logoURL(name) }), corretora);
+      await drain();
+    }
+    tema.reset();
+    tema.update(aplicativo({ cabecalhoLogoURL: logoURL('b.png') }), corretora);
+    await drain();
+    expect(logoRequests().map((r) => r.path)).toEqual([logoPath('a.png'), logoPath('b.png'), logoPath('b.png')]);
+    expect(tema.layout.cabecalhoLogoBase64).toBe('data:image/png;base64,QkJC');
+  });
+
+  it.each([
+    ['fails', { status: 500 }, ['Erro ao obter logo em base64.']],
+    ['is dropped', { drop: true }, ['Erro ao obter logo em base64.']],
+    ['answers with something that is not Base64', { body: '<html>erro</html>' }, ['Erro ao obter logo em base64.']],
+    ['answers with an empty body', { body: '' }, []],
+  ])('when the request %s the header keeps the address, and it is not asked again', async (_, rule, extra) => {
+    server.controls.set(logoPath(), rule);
+    const { tema } = make();
+    tema.update(aplicativo(), corretora);
+    await drain();
+    expect(lines.slice(lines.indexOf('Obter logo base64.') + 2)).toEqual(extra);
+    expect(tema.layout).toMatchObject({ cabecalhoLogoBase64: '', cabecalhoImagem: logoURL() });
+    tema.update(aplicativo(), corretora);
+    await drain();
+    expect(logoRequests()).toHaveLength(1);
+  });
+
+  it('gives up after its time bound', async () => {
+    server.controls.set(logoPath(), { silent: true });
+    const { tema } = make({ logoTimeoutMs: 30 });
+    tema.update(aplicativo(), corretora);
+    await vi.waitFor(() => expect(lines).toContain('Erro ao obter logo em base64.'));
+    expect(tema.layout.cabecalhoImagem).toBe(logoURL());
+  });
+
+  type Made = ReturnType<typeof make>;
+  // What happens while the slow answer is on its way, and the header picture afterwards.
+  it.each([
+    ['a reset', (t: Made) => t.tema.reset(), () => APP_LOGO],
+    ['an update to another address', (t: Made) => t.tema.update(aplicativo({ cabecalhoLogoURL: logoURL('outro.png') }), corretora), () => 'data:image/png;base64,T1VUUk8='],
+    ['an update without a logo', (t: Made) => t.tema.update(aplicativo({ cabecalhoLogoURL: '' }), corretora), () => ''],
+    ['the end of the app', (t: Made) => t.lifetime.end(), () => logoURL('lento.png')],
+  ])('an answer that comes after %s is dropped', async (_, after, imagem) => {
+    server.controls.set(logoPath('lento.png'), { body: 'TEVOVE8=', delayMs: 50 });
+    server.controls.set(logoPath('outro.png'), { body: 'T1VUUk8=' });
+    const made = make();
+    made.tema.update(aplicativo({ cabecalhoLogoURL: logoURL('lento.png') }), corretora);
+    after(made);
+    // Waits for the slow answer too, had it not been cut off.
+    await drain();
+    expect(made.tema.layout.cabecalhoImagem).toBe(imagem());
+    expect(made.stored()?.cabecalhoLogoBase64).not.toBe('data:image/png;base64,TEVOVE8=');
+    expect(lines.filter((l) => l === 'Erro ao obter logo em base64.')).toEqual([]);
+  });
+});
