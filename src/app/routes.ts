@@ -3,6 +3,7 @@ import type { RouteDef } from './router';
 import Inicio from '../views/inicio.vue';
 import Placeholder from '../views/placeholder.vue';
 import Home from '../views/home.vue';
+import Login from '../views/login.vue';
 
 /**
  * Every route of the app. Parameters match one non-empty segment and reach the
@@ -10,7 +11,7 @@ import Home from '../views/home.vue';
  */
 export const routes: readonly RouteDef<Component>[] = [
   { pattern: '/', view: Inicio },
-  { pattern: '/login', view: Placeholder },
+  { pattern: '/login', view: Login },
   { pattern: '/home', view: Home },
   { pattern: '/meus-seguros-ramos', view: Placeholder },
   { pattern: '/meus-seguros-ramos/:ramoId', view: Placeholder },

@@ -4,11 +4,13 @@ test('a fresh start lands on /login, with the bring-up lines in order', async ({
   const lines = consoleLines(page);
   await page.goto(server.url);
   await expect(screen(page)).toHaveAttribute('data-route', '/login');
-  expect(lines).toEqual([
+  await expect.poll(() => lines.includes('Controller - Login')).toBe(true);
+  expect(lines.slice(0, lines.indexOf('Controller - Login') + 1)).toEqual([
     'Service - Dialog',
     'Service - Push',
     'Service - API',
     'Service - Tema',
+    'Tema - Apply',
     'Service - Store',
     'App - Run',
     'App - Mudou de tela: /',
@@ -16,6 +18,7 @@ test('a fresh start lands on /login, with the bring-up lines in order', async ({
     'Push registrado. Type: 3',
     'Não autorizado.',
     'App - Mudou de tela: /login',
+    'Controller - Login',
   ]);
   // No request left the app without a credential.
   expect(server.requests).toHaveLength(0);

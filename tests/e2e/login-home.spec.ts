@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
+
+interface Who {
+  codigo: string;
+  cpf: string;
+  nascimento: [string, string, string];
+}
+
+const ANA: Who = { codigo: '1234', cpf: '39053344705', nascimento: ['15', '03', '1985'] };
+const CARLOS = { codigo: 1234, cpf: 11144477735, nascimento: '2/7/1979' };
+
+async function signIn(page: Page, who: Who) {
+  await expect(screen(page)).toHaveAttribute('data-route', '/login');
+  await page.getByLabel('Código da corretora').fill(who.codigo);
+  await page.getByLabel('CPF').fill(who.cpf);
+  await page.getByLabel('Dia do nascimento').fill(who.nascimento[0]);
+  await page.getByLabel('Mês do nascimento').fill(who.nascimento[1]);
+  await page.getByLabel('Ano do nascimento').fill(who.nascimento[2]);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+const tile = (page: Page, name: string) => page.locator('.app-tile', { hasText: name });
+
+test('a new policyholder is asked for the name and reaches the home screen', async ({ page, server }) => {
+  await page.goto(server.url);
+  await signIn(page, { codigo: '1234', cpf: '15350946056', nascimento: ['10', '10', '2000'] });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Olá, identificamos que você é novo por aqui, por favor, informe seu nome completo para continuar.');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  const entrar = page.getByRole('button', { name: 'Entrar' });
+  await expect(page.getByLabel('Seu nome')).toBeVisible();
+  await expect(page.getByLabel('Código de indicação (preenchimento opcional)')).toBeVisible();
+  await expect(entrar).toBeDisabled();
+  await page.getByLabel('Seu nome').fill('  Bruno Alves  ');
+  await expect(entrar).toBeEnabled();
+  await entrar.click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.locator('.app-footer')).toContainText('Bem-vindo(a) Bruno Alves');
+  const logins = server.requests.filter((r) => r.path === '/segurado/obtertokenlivre');
+  expect(JSON.parse(logins[1]?.body ?? '{}')).toMatchObject({ nome: 'Bruno Alves', cpf: 15350946056, nascimento: '10/10/2000' });
+});
+
+test('a refused login shows both texts in one alert and keeps the form', async ({ page, server }) => {
+  await page.goto(server.url);
+  await signIn(page, { ...ANA, cpf: '12345678900' });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('.app-dialog-message')).toHaveText(
+    'CPF ou data de nascimento não conferem.\nConfira os dados informados ou fale com a sua corretora.',
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByLabel('CPF')).toHaveValue('12345678900');
+});
+
+test('field errors show once a field is left, and "Entrar" waits for valid fields', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/login');
+  await page.getByLabel('Código da corretora').fill('999');
+  await expect(page.getByText('Informe um código válido.')).toHaveCount(0);
+  await page.getByLabel('CPF').focus();
+  await expect(page.getByText('Informe um código válido.')).toBeVisible();
+  await expect(page.getByLabel('CPF')).toHaveAttribute('inputmode', 'numeric');
+  await expect(page.getByLabel('CPF')).toHaveAttribute('autocomplete', 'off');
+  await expect(page.getByLabel('CPF')).toHaveAttribute('spellcheck', 'false');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+});
+
+test('a released policyholder sees the badges and the welcome footer', async ({ page, server }) => {
+  await page.goto(server.url);
+  await signIn(page, ANA);
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.locator('.app-footer')).toContainText('Bem-vindo(a) Ana Beatriz Souza');
+  await expect(tile(page, 'Avisos').locator('.app-tile-badge')).toHaveText('6');
+  await expect(tile(page, 'Mensagens').locator('.app-tile-badge')).toHaveText('3');
+  await expect(page.locator('.app-tile-badge')).toHaveCount(2);
+  await expect(page.locator('.app-tile-desabilitado')).toHaveCount(0);
+});
+
+test('a limited policyholder is offered the settings instead of the notices', async ({ page, server }) => {
+  // Refusing the terms leaves Carlos limited without being sent to them at every visit.
+  const credential = await credentialFor(server, CARLOS);
+  await fetch(`${server.url}/api/lgpd`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: credential },
+    body: JSON.stringify({ aceiteGeral: false, deviceUUID: 'Navegador' }),
+  });
+  await storeCredential(page, credential);
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await expect(tile(page, 'Avisos')).toHaveClass(/app-tile-desabilitado/);
+  await expect(page.locator('.app-footer')).toHaveCount(0);
+  await expect(page.locator('.app-tile-badge')).toHaveCount(0);
+  await tile(page, 'Avisos').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading')).toHaveText('Atenção!');
+  await dialog.getByRole('button', { name: 'Configuração' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/configuracao');
+  expect(server.requests.filter((r) => r.path === '/api/avisos')).toHaveLength(0);
+});
+
+test('a limited policyholder who closes the offer stays, and Escape closes it too', async ({ page, server }) => {
+  const credential = await credentialFor(server, CARLOS);
+  await fetch(`${server.url}/api/lgpd`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: credential },
+    body: JSON.stringify({ aceiteGeral: false, deviceUUID: 'Navegador' }),
+  });
+  await storeCredential(page, credential);
+  const lines: string[] = [];
+  page.on('console', (m) => void (m.type() === 'log' && lines.push(m.text())));
+  await page.goto(server.url);
+  await expect(tile(page, 'Mensagens')).toHaveClass(/app-tile-desabilitado/);
+  await tile(page, 'Mensagens').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Fechar' }).click();
+  await tile(page, 'Mensagens').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => lines.filter((l) => l === 'Fechou.').length).toBe(2);
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+});
+
+test('with the server gone after a first visit, stored policies are announced and no payment slip is offered', async ({ page, server }) => {
+  await page.goto(server.url);
+  await signIn(page, ANA);
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await tile(page, 'Meus seguros').click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/meus-seguros-ramos');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('zelura-apolices') ?? '{}') as { dataAtualizacao?: string });
+
+  await server.close();
+  await tile(page, 'Meus seguros').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('.app-dialog-message')).toHaveText(
+    `Não foi possível obter os dados online.\nSerá exibido o conteúdo atualizado em ${stored.dataAtualizacao}`,
+  );
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/meus-seguros-ramos');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await tile(page, '2ª via de boleto').click();
+  await expect(page.getByRole('dialog').locator('.app-dialog-message')).toHaveText('Verifique sua conexão e tente novamente.');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+});
