@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DemoServer } from '../../server/demoServer';
 import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
 interface Who {
@@ -18,6 +19,17 @@ async function signIn(page: Page, who: Who) {
   await page.getByLabel('Mês do nascimento').fill(who.nascimento[1]);
   await page.getByLabel('Ano do nascimento').fill(who.nascimento[2]);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Carlos, who refused the terms: limited, and no longer sent to them at every visit. */
+async function limitedCarlos(server: DemoServer): Promise<string> {
+  const credential = await credentialFor(server, CARLOS);
+  await fetch(`${server.url}/api/lgpd`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: credential },
+    body: JSON.stringify({ aceiteGeral: false, deviceUUID: 'Navegador' }),
+  });
+  return credential;
 }
 
 const tile = (page: Page, name: string) => page.locator('.app-tile', { hasText: name });
@@ -78,14 +90,7 @@ test('a released policyholder sees the badges and the welcome footer', async ({ 
 });
 
 test('a limited policyholder is offered the settings instead of the notices', async ({ page, server }) => {
-  // Refusing the terms leaves Carlos limited without being sent to them at every visit.
-  const credential = await credentialFor(server, CARLOS);
-  await fetch(`${server.url}/api/lgpd`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: credential },
-    body: JSON.stringify({ aceiteGeral: false, deviceUUID: 'Navegador' }),
-  });
-  await storeCredential(page, credential);
+  await storeCredential(page, await limitedCarlos(server));
   await page.goto(server.url);
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
   await expect(tile(page, 'Avisos')).toHaveClass(/app-tile-desabilitado/);
@@ -100,13 +105,7 @@ test('a limited policyholder is offered the settings instead of the notices', as
 });
 
 test('a limited policyholder who closes the offer stays, and Escape closes it too', async ({ page, server }) => {
-  const credential = await credentialFor(server, CARLOS);
-  await fetch(`${server.url}/api/lgpd`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: credential },
-    body: JSON.stringify({ aceiteGeral: false, deviceUUID: 'Navegador' }),
-  });
-  await storeCredential(page, credential);
+  await storeCredential(page, await limitedCarlos(server));
   const lines: string[] = [];
   page.on('console', (m) => void (m.type() === 'log' && lines.push(m.text())));
   await page.goto(server.url);

@@ -1,20 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { describe, expect, it, vi } from 'vitest';
+import { server } from './support/demoServer';
 import { buildAuthHeader, createApiService, credentialKey, legacyKey, type ApiDeps } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
 import { createFakePlatform, type FakePlatformOptions } from '../../src/app/platform/fake';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.controls.reset();
-  server.requests.length = 0;
-  vi.restoreAllMocks();
-});
 
 const ANA = { codigo: 1234, cpf: 39053344705, nascimento: '15/3/1985' };
 

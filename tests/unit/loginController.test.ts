@@ -1,21 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { describe, expect, it, vi } from 'vitest';
+import { restartServer, server } from './support/demoServer';
 import { loginController, TEXTO_CONEXAO, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
 import { createApiService } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
 import { createFakePlatform } from '../../src/app/platform/fake';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.controls.reset();
-  server.requests.length = 0;
-  vi.restoreAllMocks();
-});
 
 async function setup(corretoraCodigo = 0) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -155,8 +145,7 @@ describe('login', () => {
     { name: 'null when typed and erased', steps: ['7', ''], expected: null, present: true },
   ])('asks a new policyholder for the name; the referral code is $name', async ({ steps, expected, present }) => {
     // Signing in with a name makes the policyholder known: each case needs a fresh server.
-    await server.close();
-    server = await startDemoServer();
+    await restartServer();
     const { ctrl, fill, platform, went, lastBody } = await setup();
     fill({ codigoCorretora: '1234', cpf: '15350946056', nascimentoDia: '10', nascimentoMes: '10', nascimentoAno: '2000' });
     await ctrl.entrar();

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../server/demoServer';
+import { describe, expect, it, vi } from 'vitest';
+import { server } from './support/demoServer';
 import { createApiService, type ApiService } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createPushService } from '../../src/app/services/pushService';
@@ -8,16 +8,6 @@ import { createLifetime } from '../../src/app/lifetime';
 import { createFakePlatform, type FakePlatform } from '../../src/app/platform/fake';
 import { onResume } from '../../src/app/resume';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.controls.reset();
-  server.requests.length = 0;
-  vi.restoreAllMocks();
-});
 
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
