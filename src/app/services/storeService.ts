@@ -256,7 +256,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
     return value === null || !/^\s*[+-]?\d/.test(value) ? null : idNumerico(value);
   };
 
-  function paging<T extends Entry>(spec: {
+  function paging<T extends Entry>(kind: {
     bucket: () => PaginaBucket<T>;
     path: string;
     readFlag: 'lido' | 'lida';
@@ -265,9 +265,9 @@ export function createStoreService(deps: StoreDeps): StoreService {
   }) {
     const load = (pagina?: number): Promise<PaginaBucket<T>> => {
       const page = pagina !== undefined && pagina >= 1 ? Math.trunc(pagina) : 1;
-      const bucket = spec.bucket();
+      const bucket = kind.bucket();
       if (page === 1) bucket.lista = [];
-      return api.call(`${spec.path}?pagina=${page}&limite=${config.mensagensPorPagina}`, 'GET').then(
+      return api.call(`${kind.path}?pagina=${page}&limite=${config.mensagensPorPagina}`, 'GET').then(
         (res) => {
           if (!Array.isArray(res.data)) return Promise.reject(falha('Sem retorno de dados.'));
           for (const entry of res.data as unknown[]) {
@@ -277,30 +277,30 @@ export function createStoreService(deps: StoreDeps): StoreService {
           bucket.pagina = headerNumber(res, 'x-pagina-atual');
           bucket.paginas = headerNumber(res, 'x-total-paginas');
           bucket.dataAtualizacao = now();
-          return deliver(spec.bucket);
+          return deliver(kind.bucket);
         },
         () => Promise.reject(falha('Não foi possível obter os dados.')),
       );
     };
 
     const loadMore = (): Promise<PaginaBucket<T>> => {
-      const { pagina, paginas } = spec.bucket();
+      const { pagina, paginas } = kind.bucket();
       if (pagina === null || paginas === null || !(pagina < paginas)) return Promise.reject(falha('Já está na última página.'));
-      return load(pagina + 1).then(() => deliver(spec.bucket));
+      return load(pagina + 1).then(() => deliver(kind.bucket));
     };
 
-    const lookup = (id: unknown) => find(spec.bucket().lista, 'id', id);
+    const lookup = (id: unknown) => find(kind.bucket().lista, 'id', id);
 
     const get = (id: unknown): T | undefined => {
       const entry = lookup(id);
-      if (!entry || flag(entry[spec.readFlag])) return entry;
-      api.call(`${spec.path}/${texto(entry.id)}`, 'PUT').then(
+      if (!entry || flag(entry[kind.readFlag])) return entry;
+      api.call(`${kind.path}/${texto(entry.id)}`, 'PUT').then(
         () => {
-          (entry as Entry)[spec.readFlag] = true;
+          (entry as Entry)[kind.readFlag] = true;
           deps.push.decrementBadge();
           log('Marcado como lido.');
         },
-        () => log(spec.markFailed),
+        () => log(kind.markFailed),
       );
       return entry;
     };
@@ -308,17 +308,17 @@ export function createStoreService(deps: StoreDeps): StoreService {
     // Unlike a lookup, a deletion sends no read marking: the server has just deleted the entry,
     // and the badge comes down once for an unread one.
     const remove = (id: unknown): Promise<void> =>
-      api.call(`${spec.path}/${String(id)}`, 'DELETE').then(
+      api.call(`${kind.path}/${String(id)}`, 'DELETE').then(
         () => {
-          const bucket = spec.bucket();
+          const bucket = kind.bucket();
           const entry = lookup(id);
           if (entry) {
-            if (!flag(entry[spec.readFlag])) deps.push.decrementBadge();
+            if (!flag(entry[kind.readFlag])) deps.push.decrementBadge();
             bucket.lista.splice(bucket.lista.indexOf(entry), 1);
           }
         },
         () => {
-          throw falha(spec.removeFailed);
+          throw falha(kind.removeFailed);
         },
       );
 
