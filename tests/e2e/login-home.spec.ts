@@ -144,3 +144,56 @@ test('with the server gone after a first visit, stored policies are announced an
   await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
 });
+
+test('every tile of a released policyholder leads where it should', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = ((url: string) => {
+      opened.push(url);
+      return null;
+    }) as typeof window.open;
+  });
+  await page.goto(server.url);
+  await signIn(page, ANA);
+  await expect(page.locator('.app-footer')).toBeVisible();
+  const destinations: Array<[string, string]> = [
+    ['Meus seguros', '/meus-seguros-ramos'],
+    ['Assistência 24 horas', '/meus-seguros-assistencias'],
+    ['Contatos da corretora', '/corretora-dados'],
+    ['Avisos', '/avisos'],
+    ['Mensagens', '/mensagens'],
+    ['2ª via de boleto', '/solicitar-boleto'],
+    ['Solicitar cotação', '/cotacao-solicitar'],
+    ['Contatar vud uvaderiv', '/contato'],
+    ['Indicar amigo(a)', '/amigo-indicar'],
+    ['Indique e ganhe', '/indique-ganhe'],
+    ['Remédios', '/remedios'],
+    ['Configuração', '/configuracao'],
+  ];
+  for (const [name, route] of destinations) {
+    await tile(page, name).click();
+    await expect(screen(page)).toHaveAttribute('data-route', route);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  }
+  const whatsapp = page.locator('.app-tile', { hasText: 'Whatsapp' });
+  await whatsapp.nth(1).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/whatsapps');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await whatsapp.nth(0).click();
+  await tile(page, 'Clube de descontos').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['https://wa.me/5511987654321', expect.stringMatching(/^https:\/\/horizonte\.cofry\.com\.br\/entrar\?acesso=/)]);
+  const asked = server.requests.map((r) => `${r.method} ${r.path}${r.query}`);
+  expect(asked).toEqual(
+    expect.arrayContaining([
+      'GET /api/apolices',
+      'GET /api/avisos?pagina=1&limite=10',
+      'GET /api/mensagens?pagina=1&limite=10',
+      'GET /api/whatsapp',
+      'GET /api/principal/cofry',
+    ]),
+  );
+});
