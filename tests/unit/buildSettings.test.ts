@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, readBuildSettings } from '../../scripts/build-settings';
+
+describe('build settings', () => {
+  it('defaults to the demo: same origin, every brokerage', () => {
+    expect(readBuildSettings({})).toEqual({
+      appURL: '',
+      corretoraCodigo: 0,
+      whatsappURL: 'https://wa.me',
+      cliqueFarmaContatoURL: 'https://www.cliquefarma.com.br/contato',
+    });
+  });
+
+  it.each([
+    ['https://api.corretora.com.br', 'https://api.corretora.com.br'],
+    ['https://api.corretora.com.br/', 'https://api.corretora.com.br'],
+    ['http://127.0.0.1:8100', 'http://127.0.0.1:8100'],
+    ['http://localhost:3000', 'http://localhost:3000'],
+    ['http://[::1]:8100', 'http://[::1]:8100'],
+  ])('accepts APP_URL %j as %j', (value, appURL) => {
+    expect(readBuildSettings({ APP_URL: value }).appURL).toBe(appURL);
+  });
+
+  it.each(['http://api.corretora.com.br', 'http://192.168.0.10:8100', 'ftp://x.com', 'não é endereço', 'https://x.com/api'])(
+    'refuses APP_URL %j',
+    (value) => {
+      expect(() => readBuildSettings({ APP_URL: value })).toThrow(/APP_URL/);
+    },
+  );
+
+  it('reads a fixed brokerage code and refuses one that is not a whole number', () => {
+    expect(readBuildSettings({ CORRETORA_CODIGO: '1234' }).corretoraCodigo).toBe(1234);
+    expect(() => readBuildSettings({ CORRETORA_CODIGO: '12a' })).toThrow(/CORRETORA_CODIGO/);
+    expect(() => readBuildSettings({ WHATSAPP_URL: 'http://wa.me' })).toThrow(/WHATSAPP_URL/);
+  });
+
+  it('allows no inline script, and the API origin for connections and pictures', () => {
+    const csp = contentSecurityPolicy(readBuildSettings({ APP_URL: 'https://api.corretora.com.br' }), ['abc=']);
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).toContain("style-src 'self' 'sha256-abc='");
+    expect(csp).toContain("connect-src 'self' https: https://api.corretora.com.br");
+    expect(csp).toContain("img-src 'self' data: blob: https: https://api.corretora.com.br");
+    expect(csp).not.toMatch(/unsafe-(inline|eval)/);
+  });
+});
