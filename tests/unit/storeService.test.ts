@@ -295,11 +295,27 @@ describe('policies, lines and lookups', () => {
     await store.updateApolices();
     const before = store.getRamos();
     answer('/api/apolices', { nao: 'lista' });
-    await expect(store.updateApolices()).rejects.toEqual({ message: 'Sem retorno de dados.' });
+    let seenByHandler: unknown = null;
+    await store.updateApolices().catch((e: unknown) => {
+      expect(e).toEqual({ message: 'Sem retorno de dados.' });
+      seenByHandler = store.getRamos();
+    });
+    // Rebuilt just after the caller's failure handler ran, in the same turn.
+    expect(seenByHandler).toBe(before);
     await Promise.resolve();
     expect(store.getRamos()).not.toBe(before);
     expect(store.getRamos()).toEqual(before);
     expect(store.getApolices()).toHaveLength(apolices.length);
+  });
+
+  it('reads a list with entries that are not records without throwing', async () => {
+    const { store } = await setup();
+    answer('/api/apolices', [null, { id: 3, produtoId: 1, possuiAssistencia: true }, 'x']);
+    const bucket = await store.updateApolices();
+    expect(bucket.ramos.map((r) => r.id)).toEqual([undefined, 1]);
+    expect(store.getApolice(3)?.produtoId).toBe(1);
+    expect(store.getRamoApolices(1)).toHaveLength(1);
+    expect(store.getApoliceAssistencias()).toHaveLength(1);
   });
 
   it.each([

@@ -174,8 +174,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
 
   /**
    * The shared refresh: accept a body, refuse it, or fall back to the stored copy.
-   * `always` runs on every outcome: before the delivery is posted, or just after a
-   * failure has reached the caller's handler.
+   * `always` runs before the delivery is posted, after the bucket was filled.
    */
   function refresh<T>(
     path: string,
@@ -186,10 +185,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
     read: () => T,
     always: () => void = () => undefined,
   ): Promise<T> {
-    const fail = (message: string) => {
-      queueMicrotask(always);
-      return Promise.reject(falha(message));
-    };
+    const fail = (message: string) => Promise.reject(falha(message));
     return api.call(path, 'GET').then(
       (res: ServerResponse) => {
         if (!acceptable(res.data)) return fail('Sem retorno de dados.');
@@ -231,7 +227,8 @@ export function createStoreService(deps: StoreDeps): StoreService {
 
   function rebuildRamos() {
     const ramos: Ramo[] = [];
-    for (const apolice of state.apolices.lista) {
+    for (const entry of state.apolices.lista) {
+      const apolice = registro<Apolice>(entry);
       const id = apolice.produtoId;
       if (!ramos.some((r) => r.id === id)) ramos.push({ id, titulo: apolice.produtoTitulo });
     }
@@ -247,8 +244,9 @@ export function createStoreService(deps: StoreDeps): StoreService {
     if (config.corretoraCodigo === 0) deps.tema.update(record.aplicativo, record.corretora);
   }
 
-  const find = <T extends Entry>(list: T[], field: string, id: unknown) => list.find((r) => mesmoId(r[field], id));
-  const filter = <T extends Entry>(list: T[], field: string, id: unknown) => list.filter((r) => mesmoId(r[field], id));
+  // A list entry that is not a record (a null, say) matches nothing rather than throwing.
+  const find = <T extends Entry>(list: T[], field: string, id: unknown) => list.find((r) => mesmoId(registro(r)[field], id));
+  const filter = <T extends Entry>(list: T[], field: string, id: unknown) => list.filter((r) => mesmoId(registro(r)[field], id));
 
   /** Reads a paging header: leading white space and a sign allowed, then digits; anything else is no number. */
   const headerNumber = (res: ServerResponse, name: string): number | null => {
@@ -264,7 +262,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
     removeFailed: string;
   }) {
     const load = (pagina?: number): Promise<PaginaBucket<T>> => {
-      const page = pagina !== undefined && pagina >= 1 ? Math.trunc(pagina) : 1;
+      const page = pagina !== undefined && pagina >= 1 ? pagina : 1;
       const bucket = kind.bucket();
       if (page === 1) bucket.lista = [];
       return api.call(`${kind.path}?pagina=${page}&limite=${config.mensagensPorPagina}`, 'GET').then(
@@ -348,6 +346,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
         (data) => data !== null && data !== undefined && data !== '',
         (data) => {
           const record = { ...(registro(data) as PrincipalBucket), dataAtualizacao: now() };
+          delete record.armazenado;
           state.principal = record;
           write('-principal', record);
           principalHooks(state.principal);
@@ -385,13 +384,19 @@ export function createStoreService(deps: StoreDeps): StoreService {
     getCorretoraDados: () => (state.principal.corretora ?? undefined) as Recebido<Corretora> | undefined,
     getLGPD: () => (state.principal.lgpd ?? undefined) as Recebido<Lgpd> | undefined,
 
-    updateApolices: () => refreshLista('apolices', '/api/apolices', rebuildRamos),
+    updateApolices() {
+      const pending = refreshLista('apolices', '/api/apolices', rebuildRamos);
+      // On failure the lines are rebuilt too, in the same turn, just after the caller's handler:
+      // this reaction is queued first, and queues the rebuild behind the caller's.
+      pending.catch(() => queueMicrotask(rebuildRamos));
+      return pending;
+    },
     getRamos: () => state.apolices.ramos,
     getRamo: (id) => state.apolices.ramos.find((r) => mesmoId(r.id, id)),
     getRamoApolices: (id) => filter(state.apolices.lista as Entry[], 'produtoId', id) as Recebido<Apolice>[],
     getApolices: () => state.apolices.lista,
     getApolice: (id) => find(state.apolices.lista as Entry[], 'id', id) as Recebido<Apolice> | undefined,
-    getApoliceAssistencias: () => state.apolices.lista.filter((a) => possuiAssistencia(a.possuiAssistencia)),
+    getApoliceAssistencias: () => state.apolices.lista.filter((a) => possuiAssistencia(registro<Apolice>(a).possuiAssistencia)),
 
     updateGuias: () => refreshLista('guiasinistro', '/api/guiasinistro'),
     getGuias: (ramoId) => filter(state.guiasinistro.lista as Entry[], 'produtoId', ramoId) as Recebido<Guia>[],
