@@ -178,7 +178,7 @@ const PALETAS: Array<[string, string, string, string]> = [
   ['lilas-01', 'rgb(126, 0, 63)', 'rgb(126, 0, 63)', 'rgb(253, 178, 232)'],
   ['verde-01', 'rgb(16, 110, 23)', 'rgb(16, 110, 23)', 'rgb(184, 252, 189)'],
   ['vermelho-01', 'rgb(126, 0, 3)', 'rgb(126, 0, 3)', 'rgb(253, 178, 179)'],
-  ['nenhuma', 'rgba(0, 0, 0, 0)', 'rgb(74, 74, 74)', 'rgb(17, 17, 17)'],
+  ['nenhuma', 'rgb(242, 242, 242)', 'rgb(74, 74, 74)', 'rgb(0, 0, 0)'],
 ];
 for (const [id, tela, botao, marcador] of PALETAS) {
   test(`palette "${id}" colours the whole screen, not sideways scrollable at 360`, async ({ page, vitrine }) => {

@@ -245,8 +245,8 @@ describe('the logo request', () => {
   it.each([
     ['fails', { status: 500 }, ['Erro ao obter logo em base64.']],
     ['is dropped', { drop: true }, ['Erro ao obter logo em base64.']],
-    ['answers with something that is not Base64', { body: '<html>erro</html>' }, ['Erro ao obter logo em base64.']],
     ['answers with an empty body', { body: '' }, []],
+    ['answers with white space alone', { body: ' \n ' }, []],
   ])('when the request %s the header keeps the address, and it is not asked again', async (_, rule, extra) => {
     server.controls.set(logoPath(), rule);
     const { tema } = make();

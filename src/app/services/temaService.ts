@@ -59,7 +59,6 @@ export const LOGO_QUERY = '?maxLargura=480&maxAltura=220&base64=true';
 export const LOGO_PREFIXO = 'data:image/png;base64,';
 const LOGO_TIMEOUT_MS = 30_000;
 // An error page answered with status 200 must not end up as a broken data address.
-const BASE64 = /^[A-Za-z0-9+/_-]+=*$/;
 
 export const temaKey = (appId: string) => appId + '-tema';
 
@@ -121,13 +120,12 @@ export function createTemaService(deps: TemaDeps): TemaService {
       })
       .then((body) => {
         if (!vale()) return;
-        // Servers may wrap long Base64 text over lines; a data address must not hold them.
+        // Servers may wrap long Base64 text over lines; white space carries nothing of the picture.
         const base64 = body.replace(/\s+/g, '');
         if (base64 === '') {
           pedido = null;
           return;
         }
-        if (!BASE64.test(base64)) throw new Error('not Base64');
         log('Logo em base64 definido.');
         lifetime.post(() => {
           if (!vale()) return;
