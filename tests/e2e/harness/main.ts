@@ -11,6 +11,8 @@ const query = new URLSearchParams(location.search);
 const received: Array<(p: PushPayload) => void> = [];
 const opened: Array<(p: PushPayload) => void> = [];
 const resumed = new Set<() => void>();
+const backButton = new Set<() => void>();
+let exits = 0;
 const badges: number[] = [];
 // A tap that started the app: the plugin holds it until the first listener comes.
 let queuedTap: PushPayload | null = query.has('tap') ? (JSON.parse(query.get('tap') as string) as PushPayload) : null;
@@ -45,6 +47,11 @@ const platform: Platform = {
       resumed.add(fn);
       return () => resumed.delete(fn);
     },
+    onBackButton: (fn) => {
+      backButton.add(fn);
+      return () => backButton.delete(fn);
+    },
+    exit: () => void exits++,
   },
 };
 
@@ -53,6 +60,8 @@ Object.assign(window, {
     receive: (p: PushPayload) => received.forEach((fn) => fn(p)),
     openFromOutside: (p: PushPayload) => opened.forEach((fn) => fn(p)),
     resume: () => resumed.forEach((fn) => fn()),
+    back: () => backButton.forEach((fn) => fn()),
+    exits: () => exits,
     badges,
   },
 });
