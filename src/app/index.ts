@@ -1,4 +1,5 @@
 import { createApp, h, shallowRef, type Component } from 'vue';
+import type { RouteView } from './routes';
 import type { Config } from './constants';
 import { createLifetime } from './lifetime';
 import { log } from './log';
@@ -13,7 +14,7 @@ import AppShell from './components/appShell.vue';
 export interface BringUpOptions {
   platform: Platform;
   config: Config;
-  routes: readonly RouteDef<Component>[];
+  routes: readonly RouteDef<RouteView>[];
   /** The element the app mounts into. */
   target: Element;
   /** The chat service's click-to-chat address. */
@@ -54,11 +55,22 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   log('App - Run');
   const current = shallowRef<ResolvedRoute<Component> | null>(null);
   const router = createRouter(routes, (route) => {
-    current.value = route;
     // The screen-change hook: no field of the previous screen keeps the focus.
     log(`App - Mudou de tela: ${route.path}`);
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
+    const shown = loadView(route.def.view);
+    if (!(shown instanceof Promise)) {
+      current.value = { ...route, def: { pattern: route.def.pattern, view: shown } };
+      return;
+    }
+    shown.then(
+      (view) => {
+        // A later navigation that came first wins; a restart drops it altogether.
+        if (lifetime.alive && router.current?.entry === route.entry) current.value = { ...route, def: { pattern: route.def.pattern, view } };
+      },
+      () => log(`App - Falha ao abrir a tela: ${route.path}`),
+    );
   });
 
   uninstall.push(
@@ -89,4 +101,30 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   const app = createApp({ render: () => h(AppShell, { route: current.value, context }) });
   app.mount(target);
   router.go(options.initialPath ?? '');
+  prefetchViews(routes);
+}
+
+const loadedViews = new Map<RouteView, Component>();
+
+/** A screen's layout: at once when it is in the first chunk or already fetched. */
+function loadView(view: RouteView): Component | Promise<Component> {
+  if (typeof view !== 'function') return view;
+  const known = loadedViews.get(view);
+  if (known) return known;
+  return (view as () => Promise<{ default: Component }>)().then((m) => {
+    loadedViews.set(view, m.default);
+    return m.default;
+  });
+}
+
+/** Fetches every other screen's chunk once the first screen is up, so no navigation waits for it. */
+function prefetchViews(routes: readonly RouteDef<RouteView>[]): void {
+  const fetchAll = () => {
+    for (const r of routes) {
+      const shown = loadView(r.view);
+      if (shown instanceof Promise) shown.catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 200);
 }

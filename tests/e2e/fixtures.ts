@@ -35,7 +35,7 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
-export const screen = (page: Page) => page.locator('main.screen-area');
+export const screen = (page: Page) => page.locator('.screen-area');
 
 export const test = base.extend<{ server: DemoServer; harness: DemoServer }>({
   /** The demo server serving the built app. */

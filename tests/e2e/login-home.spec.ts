@@ -165,7 +165,7 @@ test('every tile of a released policyholder leads where it should', async ({ pag
     ['Mensagens', '/mensagens'],
     ['2ª via de boleto', '/solicitar-boleto'],
     ['Solicitar cotação', '/cotacao-solicitar'],
-    ['Contatar vud uvaderiv', '/contato'],
+    ['Contatar seu corretor', '/contato'],
     ['Indicar amigo(a)', '/amigo-indicar'],
     ['Indique e ganhe', '/indique-ganhe'],
     ['Remédios', '/remedios'],

@@ -46,8 +46,8 @@ describe('homeTiles', () => {
     {
       name: 'before the first main record',
       view: vazio,
-      tiles: ['Meus seguros', 'Assistência 24 horas', 'Contatos da corretora', 'Avisos', 'Mensagens', 'Solicitar cotação', 'Contatar vud uvaderiv'],
-      disabled: ['Meus seguros', 'Assistência 24 horas', 'Avisos', 'Mensagens', 'Solicitar cotação', 'Contatar vud uvaderiv'],
+      tiles: ['Meus seguros', 'Assistência 24 horas', 'Contatos da corretora', 'Avisos', 'Mensagens', 'Solicitar cotação', 'Contatar seu corretor'],
+      disabled: ['Meus seguros', 'Assistência 24 horas', 'Avisos', 'Mensagens', 'Solicitar cotação', 'Contatar seu corretor'],
       badges: {},
     },
     {
@@ -61,7 +61,7 @@ describe('homeTiles', () => {
         'Mensagens',
         '2ª via de boleto',
         'Solicitar cotação',
-        'Contatar vud uvaderiv',
+        'Contatar seu corretor',
         'Whatsapp',
         'Whatsapp',
         'Indicar amigo(a)',
@@ -84,7 +84,7 @@ describe('homeTiles', () => {
         'Mensagens',
         '2ª via de boleto',
         'Solicitar cotação',
-        'Contatar vud uvaderiv',
+        'Contatar seu corretor',
         'Indicar amigo(a)',
         'Indique e ganhe',
         'Clube de descontos',

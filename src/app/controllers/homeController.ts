@@ -77,7 +77,7 @@ const TILES: TileDef[] = [
     gated: true,
   },
   { id: 'cotacao', titulo: fixo('Solicitar cotação'), icone: 'img/home/icon-cotacao.png', mostrar: sempre, gated: true },
-  { id: 'contato', titulo: fixo('Contatar vud uvaderiv'), icone: 'img/home/icon-contato.png', mostrar: sempre, gated: true },
+  { id: 'contato', titulo: fixo('Contatar seu corretor'), icone: 'img/home/icon-contato.png', mostrar: sempre, gated: true },
   { id: 'whatsapp', titulo: fixo('Whatsapp'), icone: 'img/home/icon-whatsapp.png', mostrar: (c) => c.whatsapp !== '', gated: false },
   { id: 'whatsappLista', titulo: fixo('Whatsapp'), icone: 'img/home/icon-whatsapp.png', mostrar: (c) => c.whatsappLista, gated: false },
   { id: 'indicar', titulo: fixo('Indicar amigo(a)'), icone: 'img/home/icon-indicar.png', mostrar: (c) => c.indiqueAntigo, gated: true },
