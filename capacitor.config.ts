@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: 'br.com.zelura.app',
   appName: 'Zelura',
   webDir: 'dist',
+  // By default a debug build prints every plugin call with its arguments and its answer,
+  // which would put the credential and the request bodies of native HTTP in the console.
+  loggingBehavior: 'none',
   plugins: {
     // The start screen hides the splash once it knows where to go.
     SplashScreen: { launchAutoHide: false },
