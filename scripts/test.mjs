@@ -1,4 +1,5 @@
-// npm test: install what is missing, then type checks, lint, unit tests, build, browser tests.
+// npm test: install what is missing, then type checks, lint, unit tests, build, the phone
+// projects' sync, browser tests.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -43,5 +44,6 @@ run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('npx', ['eslint', '.']);
 run('npx', ['vitest', 'run']);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('node', ['scripts/check-native-sync.mjs']);
 run('npx', ['playwright', 'test']);
 console.log('\nTodos os testes passaram.');

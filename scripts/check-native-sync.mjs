@@ -1,0 +1,62 @@
+// Run by npm test after the build: `cap sync` must leave android/ and ios/ as they are, so the
+// committed projects carry every plugin and setting of the app. The web assets and the config
+// copies it writes are ignored by the projects' own .gitignore files, so they never show here.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { capacitor, root } from './cap.mjs';
+
+const PROJECTS = ['android', 'ios'];
+// The first run on a machine fetches Node 22 from the npm registry; a sync itself takes a second.
+const TIMEOUT_MS = 240_000;
+
+process.chdir(root);
+
+function git(args) {
+  return spawnSync('git', args, { encoding: 'utf8' });
+}
+
+/** Every file git would see under the projects (tracked or not, ignored ones left out), by content. */
+function snapshot() {
+  const listed = git(['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...PROJECTS]);
+  if (listed.status !== 0) throw new Error(listed.stderr);
+  const files = new Map();
+  for (const path of new Set(listed.stdout.split('\0').filter(Boolean))) {
+    files.set(path, existsSync(path) ? createHash('sha256').update(readFileSync(path)).digest('hex') : 'apagado');
+  }
+  return files;
+}
+
+if (git(['rev-parse', '--is-inside-work-tree']).status !== 0) {
+  console.log('Sem repositório git: a conferência dos projetos android/ e ios/ foi pulada.');
+  process.exit(0);
+}
+if (!existsSync('dist/index.html')) {
+  console.error('Gere o app antes (npx vite build): a sincronização copia dist/ para os projetos.');
+  process.exit(1);
+}
+
+const before = snapshot();
+const result = capacitor(['sync'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', timeout: TIMEOUT_MS });
+if (result.status !== 0) {
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  const why = result.error?.code === 'ETIMEDOUT' ? ` (mais de ${TIMEOUT_MS / 1000} s)` : '';
+  console.error(`A sincronização dos projetos falhou${why}.`);
+  process.exit(1);
+}
+
+const after = snapshot();
+const changed = [...new Set([...before.keys(), ...after.keys()])]
+  .filter((path) => before.get(path) !== after.get(path))
+  .sort();
+if (changed.length > 0) {
+  console.error('A sincronização mudou os projetos nativos, que não estavam em dia com o app:');
+  for (const path of changed) console.error(`  ${path}`);
+  console.error('Confira as mudanças (git diff) e faça commit delas.');
+  process.exit(1);
+}
+console.log('Projetos android/ e ios/ em dia com o app e os plugins.');
+if (git(['status', '--porcelain', '--', ...PROJECTS]).stdout.trim() !== '') {
+  console.log('(Há mudanças sem commit em android/ ou ios/: a conferência valeu para elas como estão.)');
+}
