@@ -1,0 +1,168 @@
+// The committed phone projects: what the stores and the phones read from them (permissions,
+// network and backup rules, usage texts, push set-up) and what must never be in them.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import config from '../../capacitor.config.ts';
+import { findAll, parseXml, readPlist, type PlistValue, type XmlElement } from './support/xml';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const RES = 'android/app/src/main/res';
+const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+
+const manifest = parseXml(read('android/app/src/main/AndroidManifest.xml'));
+const application = findAll(manifest, 'application')[0]!;
+const permissions = findAll(manifest, 'uses-permission');
+const declared = permissions.filter((p) => p.attrs['tools:node'] !== 'remove').map((p) => p.attrs['android:name']);
+const removed = permissions.filter((p) => p.attrs['tools:node'] === 'remove').map((p) => p.attrs['android:name']);
+const strings = Object.fromEntries(findAll(parseXml(read(`${RES}/values/strings.xml`)), 'string').map((s) => [s.attrs.name, s.text]));
+const everyElement = (e: XmlElement): XmlElement[] => [e, ...e.children.flatMap(everyElement)];
+const network = parseXml(read(`${RES}/xml/network_security_config.xml`));
+
+describe('Android manifest', () => {
+  it('declares the permissions the app uses and no others', () => {
+    expect([...declared].sort()).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+    ]);
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['app name', () => strings[application.attrs['android:label']!.replace('@string/', '')], 'Zelura'],
+    ['network security config', () => application.attrs['android:networkSecurityConfig'], '@xml/network_security_config'],
+    ['backup rules up to Android 11', () => application.attrs['android:fullBackupContent'], '@xml/backup_rules'],
+    ['backup and transfer rules from Android 12', () => application.attrs['android:dataExtractionRules'], '@xml/data_extraction_rules'],
+    ['cleartext traffic', () => application.attrs['android:usesCleartextTraffic'], 'false'],
+    ['debuggable forced on', () => application.attrs['android:debuggable'], undefined],
+    ['advertising id kept out of merged libraries', () => removed, ['com.google.android.gms.permission.AD_ID']],
+    ['camera not required to install', () => findAll(manifest, 'uses-feature').map((f) => [f.attrs['android:name'], f.attrs['android:required']]), [['android.hardware.camera', 'false']]],
+    ['storage or media permissions for the photo picker', () => declared.filter((p) => /STORAGE|MEDIA/.test(p ?? '')), []],
+    ['push icon is a drawable of the app', () => existsSync(join(ROOT, RES, 'drawable/ic_stat_zelura.xml')), true],
+    ['google-services.json kept out of git', () => read('android/.gitignore').split('\n').includes('google-services.json'), true],
+  ])('%s', (_what, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+});
+
+describe('Android network security config', () => {
+  const base = findAll(network, 'base-config');
+
+  it.each<[string, () => unknown, unknown]>([
+    ['one base config banning cleartext', () => base.map((b) => b.attrs.cleartextTrafficPermitted), ['false']],
+    ['no element allowing cleartext', () => everyElement(network).filter((e) => e.attrs.cleartextTrafficPermitted === 'true'), []],
+    ['no domain exceptions', () => findAll(network, 'domain-config'), []],
+    ['trusts only the system authorities', () => findAll(base[0]!, 'certificates').map((c) => c.attrs.src), ['system']],
+    ['no certificates the user added, not even in debug builds', () => findAll(network, 'certificates').filter((c) => c.attrs.src === 'user'), []],
+  ])('%s', (_what, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+});
+
+describe('Android backup and device transfer', () => {
+  // The file names are the plugins' own, read from their sources: an update that renames
+  // them makes this fail instead of quietly backing the files up.
+  const preferencesGroup = /DEFAULTS\.group = "(\w+)"/.exec(
+    read('node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'),
+  )?.[1];
+  const secureStoragePrefs = /SHARED_PREFERENCES =\s*"(\w+)"/.exec(
+    read('node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java'),
+  )?.[1];
+  const kept = [`${preferencesGroup}.xml`, `${secureStoragePrefs}.xml`];
+
+  const fullBackup = parseXml(read(`${RES}/xml/backup_rules.xml`));
+  const extraction = parseXml(read(`${RES}/xml/data_extraction_rules.xml`));
+  const excluded = (section: XmlElement | undefined) =>
+    (section?.children ?? []).filter((e) => e.name === 'exclude' && e.attrs.domain === 'sharedpref').map((e) => e.attrs.path);
+
+  it('finds the plugins\' file names', () => {
+    expect(kept).toEqual(['CapacitorStorage.xml', 'WSSecureStorageSharedPreferences.xml']);
+  });
+
+  it('keeps the default Preferences group, the file the rules name', () => {
+    const platform = read('src/app/platform/capacitor/preferences.ts');
+    expect(platform).not.toMatch(/Preferences\.configure/);
+  });
+
+  it.each<[string, XmlElement | undefined]>([
+    ['full backup (Android 11 and older)', fullBackup.name === 'full-backup-content' ? fullBackup : undefined],
+    ['cloud backup (Android 12 and newer)', findAll(extraction, 'cloud-backup')[0]],
+    ['device transfer (Android 12 and newer)', findAll(extraction, 'device-transfer')[0]],
+  ])('%s leaves out the stored data and the credential', (_what, section) => {
+    expect(section).toBeDefined();
+    expect(excluded(section)).toEqual(expect.arrayContaining(kept));
+    // An <include> list would back up only what it names; none is needed, and none may name these files.
+    expect(section!.children.filter((e) => e.name === 'include')).toEqual([]);
+  });
+});
+
+describe('iOS project', () => {
+  const info = readPlist(read('ios/App/App/Info.plist')) as Record<string, PlistValue>;
+  const entitlements = readPlist(read('ios/App/App/App.entitlements')) as Record<string, PlistValue>;
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const delegate = read('ios/App/App/AppDelegate.swift');
+  const portuguese = (text: PlistValue | undefined) =>
+    typeof text === 'string' && text.toLowerCase().split(/[^\p{L}]+/u).some((w) => ['você', 'seu', 'sua', 'suas', 'fotos'].includes(w));
+
+  it.each<[string, () => unknown, unknown]>([
+    ['app name', () => info.CFBundleDisplayName, 'Zelura'],
+    ['camera text in Portuguese', () => portuguese(info.NSCameraUsageDescription), true],
+    ['photo library text in Portuguese', () => portuguese(info.NSPhotoLibraryUsageDescription), true],
+    // The camera plugin refuses to open without it, even though the app saves nothing.
+    ['photo library additions text in Portuguese', () => portuguese(info.NSPhotoLibraryAddUsageDescription), true],
+    ['no other usage texts', () => Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k)).sort(), ['NSCameraUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription']],
+    ['background mode for remote notifications', () => info.UIBackgroundModes, ['remote-notification']],
+    ['no transport security exceptions', () => info.NSAppTransportSecurity, undefined],
+    ['push capability', () => entitlements['aps-environment'], 'development'],
+    ['entitlements used by the Debug and the Release build', () => project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)?.length, 2],
+    ['device token handed to the push plugin', () => delegate.includes('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)'), true],
+    ['registration failure handed to the push plugin', () => delegate.includes('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)'), true],
+  ])('%s', (_what, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+});
+
+describe('Capacitor config', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['plugin calls not logged (they carry the credential and request bodies)', () => config.loggingBehavior, 'none'],
+    ['app name', () => config.appName, 'Zelura'],
+    ['no live-reload server address', () => config.server?.url, undefined],
+    ['no cleartext', () => config.server?.cleartext, undefined],
+    ['no extra navigation hosts', () => config.server?.allowNavigation, undefined],
+    ['no mixed content on Android', () => config.android?.allowMixedContent, false],
+    ['no web view debugging on Android', () => config.android?.webContentsDebuggingEnabled, false],
+    ['no web view debugging on iOS', () => config.ios?.webContentsDebuggingEnabled, false],
+  ])('%s', (_what, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+});
+
+describe('icons and splash screens', () => {
+  const size = (path: string) => {
+    const head = readFileSync(join(ROOT, path)).subarray(0, 24);
+    return [head.readUInt32BE(16), head.readUInt32BE(20)];
+  };
+  const densities: [string, number][] = [['mdpi', 48], ['hdpi', 72], ['xhdpi', 96], ['xxhdpi', 144], ['xxxhdpi', 192]];
+
+  it.each<[string, number]>([
+    ['assets/icon-only.png', 1024],
+    ['assets/icon-foreground.png', 1024],
+    ['assets/icon-background.png', 1024],
+    ['assets/splash.png', 2732],
+    ['assets/splash-dark.png', 2732],
+    ['ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', 1024],
+    ...densities.flatMap(([d, px]): [string, number][] =>
+      ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background'].map((n) => [`${RES}/mipmap-${d}/${n}.png`, px]),
+    ),
+  ])('%s is %i px square', (path, px) => {
+    expect(size(path)).toEqual([px, px]);
+  });
+
+  it('the iOS splash set names only files that exist', () => {
+    const set = 'ios/App/App/Assets.xcassets/Splash.imageset';
+    const { images } = JSON.parse(read(`${set}/Contents.json`)) as { images: { filename: string }[] };
+    expect(images.length).toBeGreaterThan(0);
+    for (const { filename } of images) expect(existsSync(join(ROOT, set, filename)), filename).toBe(true);
+  });
+});
