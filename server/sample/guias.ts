@@ -54,6 +54,13 @@ const GUIAS_HORIZONTE: Guia[] = [
       'A assistência indicará o atendimento mais próximo e fará o pagamento direto.\n' +
       '_Guarde todos os recibos_ se precisar pagar alguma despesa.',
   },
+  {
+    // A line none of the demo policyholders has: its guide is shown without a line.
+    id: 507,
+    produtoId: 16,
+    titulo: 'Reembolso de consultas',
+    conteudo: 'Guarde o recibo e o pedido médico e envie pelo site do plano em até *30 dias*.',
+  },
 ];
 
 const GUIAS_PRISMA: Guia[] = [
