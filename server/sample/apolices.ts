@@ -355,7 +355,7 @@ function apolicesAna(url: Url): Apolice[] {
       // The condominium pays it; this export carries no payment record.
       coberturas: [],
       itensQuantidade: 1,
-      itens: [{ numero: 1, descricao: '', detalhesTexto: '*Torre única*, 14 andares, 56 unidades e área de lazer.' }],
+      itens: [{ numero: 1, descricao: '', detalhesTexto: '*Torre única* com 14 andares, 56 unidades e área de lazer.' }],
       arquivos: [],
     },
   ];
