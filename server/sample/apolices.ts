@@ -96,7 +96,7 @@ function apolicesAna(url: Url): Apolice[] {
       ],
       itensQuantidade: 3,
       itens: [
-        { numero: 1, descricao: 'Apartamento – estrutura, paredes e benfeitorias', detalhesTexto: 'Área útil de *86 m²*, 2 dormitórios, 11º andar.' },
+        { numero: 1, descricao: 'Apartamento – estrutura, paredes e benfeitorias', detalhesTexto: 'Área útil de *86 m²* com 2 dormitórios, no 11º andar' },
         { numero: 2, descricao: 'Conteúdo – móveis e eletrodomésticos', detalhesTexto: 'Relação de bens conforme _questionário de avaliação de risco_ enviado em 02/06/2025.' },
         { numero: 3, descricao: 'Equipamentos eletrônicos', detalhesTexto: 'Televisor 55", notebook e console de videogame.\nGuarde as notas fiscais: https://www.horizonteseguros.com.br/dicas/notas-fiscais' },
       ],
@@ -332,7 +332,7 @@ function apolicesAna(url: Url): Apolice[] {
       // The server counts one insured item; the second entry is an empty leftover of its export.
       itensQuantidade: 1,
       itens: [
-        { numero: 1, descricao: 'Refrigerador Frost Free 480 L', detalhesTexto: 'Garantia do fabricante até 19/04/2025; estendida por *24 meses*.' },
+        { numero: 1, descricao: 'Refrigerador Frost Free 480 L', detalhesTexto: 'Garantia do fabricante até 19/04/2025, estendida por *24 meses* depois dela' },
         { numero: 2, descricao: '', detalhesTexto: '' },
       ],
       arquivos: [{ nome: 'Certificado de garantia', url: url(documento('certificado-garantia-108.pdf')) }],

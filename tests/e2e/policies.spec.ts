@@ -219,6 +219,7 @@ test('a refused payment slip shows the failure text and keeps the ticks', async 
   );
   await dialog(page).getByRole('button', { name: 'Ok' }).click();
   await route(page, '/solicitar-boleto-confirmar/109');
+  await expect(page.getByRole('button', { name: 'Solicitar' })).toBeFocused();
   await expect(sem).toBeChecked();
   await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
   expect(JSON.parse(server.requests.filter((r) => r.path === '/api/boleto/segundavia')[0]?.body ?? '{}')).toMatchObject({

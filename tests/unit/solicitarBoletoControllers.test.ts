@@ -106,7 +106,7 @@ describe('the confirm screen', () => {
     server.controls.set('/api/boleto/segundavia', { status: 200 });
     const pedido = c.solicitar();
     expect(c.carregando.value).toBe(true);
-    await pedido;
+    expect(await pedido).toBe(true);
     expect(c.carregando.value).toBe(false);
     expect(sentBodies()).toEqual([{ apoliceId: 102, identificadorTitulo: 'Proposta', identificador: '8812', parcelas: [parcelas[0], parcelas[2]] }]);
     expect(loja.rotas).toEqual(['/home']);
@@ -122,7 +122,7 @@ describe('the confirm screen', () => {
     const c = await confirmar(loja, '102');
     c.alternar(1);
     server.controls.set('/api/boleto/segundavia', { status: 500 });
-    await c.solicitar();
+    expect(await c.solicitar()).toBe(false);
     expect([loja.rotas, loja.alertas, c.parcelasSelecionadas.value, c.carregando.value]).toEqual([[], [TEXTO_ENVIO], [1], false]);
   });
 
@@ -154,7 +154,7 @@ describe('the confirm screen', () => {
     await comApolices(loja, [apolice(7)]);
     const c = await confirmar(loja, '8');
     expect([c.produtoId, c.parcelas, c.linhas.map((l) => l.valor)]).toEqual([undefined, [], ['', '', '']]);
-    await c.solicitar();
+    expect(await c.solicitar()).toBe(false);
     expect([sentBodies(), loja.rotas, loja.alertas, c.carregando.value]).toEqual([[], [], [], false]);
     expect(loja.linhas).toContain('Solicitando segunda via');
   });

@@ -73,10 +73,13 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
 
   const marcada = (posicao: number) => parcelasSelecionadas.value.includes(posicao);
 
-  /** Settles when the request has ended (or at once when there is nothing to send); never fails. */
-  function solicitar(): Promise<void> {
+  /**
+   * Sends the request. Settles with true once it was accepted and the app is on its way home,
+   * with false once a failure alert was dismissed (or at once when there is nothing to send).
+   */
+  function solicitar(): Promise<boolean> {
     log('Solicitando segunda via');
-    if (encontrada === undefined) return Promise.resolve();
+    if (encontrada === undefined) return Promise.resolve(false);
     const corpo = corpoBoleto(apolice, parcelasSelecionadas.value);
     carregando.value = true;
     return deps.apiService.call('/api/boleto/segundavia', 'POST', corpo).then(
@@ -84,10 +87,11 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
         carregando.value = false;
         nav.go('/home');
         void dialogs.alert(texto(conteudo.solicitarBoletoSucesso));
+        return true;
       },
       () => {
         carregando.value = false;
-        void dialogs.alert(TEXTO_ENVIO);
+        return dialogs.alert(TEXTO_ENVIO).then(() => false);
       },
     );
   }
