@@ -96,7 +96,7 @@ function apolicesAna(url: Url): Apolice[] {
       ],
       itensQuantidade: 3,
       itens: [
-        { numero: 1, descricao: 'Apartamento – estrutura, paredes e benfeitorias', detalhesTexto: 'Área útil de *86 m²*, 2 dormitórios, 11º andar.' },
+        { numero: 1, descricao: 'Apartamento – estrutura, paredes e benfeitorias', detalhesTexto: 'Área útil de *86 m²* com 2 dormitórios, no 11º andar' },
         { numero: 2, descricao: 'Conteúdo – móveis e eletrodomésticos', detalhesTexto: 'Relação de bens conforme _questionário de avaliação de risco_ enviado em 02/06/2025.' },
         { numero: 3, descricao: 'Equipamentos eletrônicos', detalhesTexto: 'Televisor 55", notebook e console de videogame.\nGuarde as notas fiscais: https://www.horizonteseguros.com.br/dicas/notas-fiscais' },
       ],
@@ -114,7 +114,8 @@ function apolicesAna(url: Url): Apolice[] {
       numeroTitulo: 'Apólice',
       numero: '93.0001127',
       vigenciaTermino: '05/01/2026',
-      possuiAssistencia: false,
+      // Listed for assistance, but its only line is not a 24-hour one.
+      possuiAssistencia: true,
       telefones: [{ titulo: 'Central de atendimento Marés', numero: '(11) 4004-8890', assistencia24Horas: false }],
       dadosVida: { nome: 'Ana Beatriz Souza' },
       pagamento: {
@@ -150,7 +151,14 @@ function apolicesAna(url: Url): Apolice[] {
       possuiAssistencia: 1,
       telefones: [{ titulo: 'Orientação jurídica 24h', numero: '0800 880 1212', assistencia24Horas: true }],
       dadosRCP_EeO: { tomador: 'Souza Arquitetura e Interiores Ltda.', cnpj: '12.345.678/0001-95' },
-      pagamento: { possuiDados: false },
+      // The insurer fills the fields but says there is no payment data to show.
+      pagamento: {
+        possuiDados: false,
+        parcelasFormaDePagamento: 'Boleto anual',
+        dataEntradaAVista: '30/09/2025',
+        valorEntradaAVista: 'R$ 2.870,00',
+        parcelas: [{ numero: 1, data: '30/09/2025', valor: 'R$ 2.870,00' }],
+      },
       coberturas: [
         { titulo: 'Responsabilidade civil profissional', valor: 'R$ 500.000,00', franquia: '10% dos prejuízos, mínimo de R$ 5.000,00' },
         { titulo: 'Custos de defesa', valor: 'R$ 100.000,00', franquia: 'Não há' },
@@ -180,10 +188,11 @@ function apolicesAna(url: Url): Apolice[] {
       dadosAuto: { veiculo: 'Honda CG 160 Titan', anoFabricacao: '2021', anoModelo: '2021', placa: 'FYK2E87' },
       pagamento: {
         possuiDados: true,
-        parcelasFormaDePagamento: 'Boleto bancário – entrada + 3 parcelas',
+        parcelasFormaDePagamento: '',
         dataEntradaAVista: '22/08/2025',
         valorEntradaAVista: 'R$ 189,90',
-        parcelas: mensais(22, 9, 2025, 3, 'R$ 176,40', 2),
+        // The insurer has not priced the last instalment yet.
+        parcelas: [...mensais(22, 9, 2025, 2, 'R$ 176,40', 2), { numero: 4, data: '22/11/2025', valor: '' }],
       },
       coberturas: [
         { titulo: 'Roubo e furto', valor: '100% da Tabela FIPE', franquia: 'Não há' },
@@ -207,6 +216,7 @@ function apolicesAna(url: Url): Apolice[] {
       vigenciaTermino: '31/07/2027',
       possuiAssistencia: false,
       telefones: [],
+      dadosCasa: { bairro: 'Pinheiros', cidade: '', local: '' },
       dadosFiancaLocaticia: {
         localRisco: 'Rua Cardeal Arcoverde, 2365, apto 41 – Pinheiros, São Paulo/SP',
         administradora: 'Lar Paulista Administração de Imóveis',
@@ -288,6 +298,7 @@ function apolicesAna(url: Url): Apolice[] {
       coberturas: [
         { titulo: 'Roubo e furto qualificado', valor: 'Valor de novo', franquia: '20% do prejuízo' },
         { titulo: 'Quebra acidental', valor: 'Valor de novo', franquia: '20% do prejuízo' },
+        { titulo: 'Danos por líquidos', valor: '', franquia: 'R$ 500,00' },
       ],
       itensQuantidade: 2,
       itens: [
@@ -313,18 +324,39 @@ function apolicesAna(url: Url): Apolice[] {
       pagamento: {
         possuiDados: true,
         parcelasFormaDePagamento: 'Pago junto com o produto, à vista',
-        dataEntradaAVista: '19/04/2024',
-        valorEntradaAVista: 'R$ 389,00',
+        dataEntradaAVista: '',
+        valorEntradaAVista: '',
         parcelas: [],
       },
       coberturas: [{ titulo: 'Reparo ou troca do produto', valor: 'até R$ 5.499,00', franquia: 'Não há' }],
       // The server counts one insured item; the second entry is an empty leftover of its export.
       itensQuantidade: 1,
       itens: [
-        { numero: 1, descricao: 'Refrigerador Frost Free 480 L', detalhesTexto: 'Garantia do fabricante até 19/04/2025; estendida por *24 meses*.' },
+        { numero: 1, descricao: 'Refrigerador Frost Free 480 L', detalhesTexto: 'Garantia do fabricante até 19/04/2025, estendida por *24 meses* depois dela' },
         { numero: 2, descricao: '', detalhesTexto: '' },
       ],
       arquivos: [{ nome: 'Certificado de garantia', url: url(documento('certificado-garantia-108.pdf')) }],
+    },
+    {
+      id: 110,
+      produtoId: 6,
+      produtoTitulo: 'Condomínio',
+      seguradora: 'Aurora Seguros S.A.',
+      seguradoTitulo: 'Síndica',
+      seguradoNome: 'Ana Beatriz Souza',
+      identificadorTitulo: 'Condomínio',
+      identificador: 'Edifício Jardim das Acácias',
+      numeroTitulo: 'Apólice',
+      numero: '2.60.0003318-1',
+      vigenciaTermino: '30/11/2026',
+      possuiAssistencia: false,
+      telefones: [{ titulo: 'Aviso de sinistro', numero: '0800 727 4400', assistencia24Horas: false }],
+      dadosCasa: { bairro: '', cidade: 'São Paulo', local: 'Rua das Acácias, 210' },
+      // The condominium pays it; this export carries no payment record.
+      coberturas: [],
+      itensQuantidade: 1,
+      itens: [{ numero: 1, descricao: '', detalhesTexto: '*Torre única* com 14 andares, 56 unidades e área de lazer.' }],
+      arquivos: [],
     },
   ];
 }

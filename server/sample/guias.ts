@@ -35,7 +35,7 @@ const GUIAS_HORIZONTE: Guia[] = [
     id: 504,
     produtoId: 2,
     titulo: 'Incêndio',
-    conteudo: 'Saia do imóvel e ligue *193*. Depois que tudo estiver seguro, avise a seguradora e a Horizonte e peça o laudo do Corpo de Bombeiros.',
+    conteudo: 'Saia do imóvel e ligue para os Bombeiros no *193*\nDepois que tudo estiver seguro, avise a seguradora e a Horizonte e peça o laudo do Corpo de Bombeiros.',
   },
   {
     id: 505,
@@ -53,6 +53,13 @@ const GUIAS_HORIZONTE: Guia[] = [
       '*Antes* de ir ao hospital, ligue para a assistência (a cobrar) e informe o número do bilhete.\n' +
       'A assistência indicará o atendimento mais próximo e fará o pagamento direto.\n' +
       '_Guarde todos os recibos_ se precisar pagar alguma despesa.',
+  },
+  {
+    // A line none of the demo policyholders has: its guide is shown without a line.
+    id: 507,
+    produtoId: 16,
+    titulo: 'Reembolso de consultas',
+    conteudo: 'Guarde o recibo e o pedido médico e envie pelo site do plano em até *30 dias*',
   },
 ];
 

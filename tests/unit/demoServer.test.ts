@@ -187,7 +187,7 @@ describe('with one server for the read-only checks', () => {
       const apolices = await json<Apolice[]>(server, ana, '/api/apolices');
       const assistencia = apolices.map((a) => a.possuiAssistencia);
       expect(assistencia).toEqual(expect.arrayContaining([true, 'True', 1]));
-      expect(apolices.filter((a) => possuiAssistencia(a.possuiAssistencia)).map((a) => a.id)).toEqual([101, 102, 109, 106]);
+      expect(apolices.filter((a) => possuiAssistencia(a.possuiAssistencia)).map((a) => a.id)).toEqual([101, 102, 103, 109, 106]);
       expect(new Set(apolices.map((a) => a.produtoId)).size).toBeGreaterThanOrEqual(6);
       expect(apolices.some((a) => iconeRamo(a.produtoId) === null)).toBe(true);
       for (const kind of ['dadosAuto', 'dadosCasa', 'dadosVida', 'dadosRCP_EeO', 'dadosFiancaLocaticia'] as const) {

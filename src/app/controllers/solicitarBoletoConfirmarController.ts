@@ -1,0 +1,110 @@
+import { ref } from 'vue';
+import { log } from '../log';
+import { flag, registro, registros, texto } from '../records/readers';
+import type { Pagamento, Parcela } from '../records/types';
+import type { Navigation } from '../router';
+import type { ApiService } from '../services/apiService';
+import type { DialogService } from '../services/dialogService';
+import type { StoreService } from '../services/storeService';
+import type { ApoliceRecebida } from './linhasApolice';
+import { linhasBoleto } from './solicitarBoletoController';
+
+export interface SolicitarBoletoConfirmarDeps {
+  storeService: Pick<StoreService, 'getApolice' | 'getHomeContent'>;
+  apiService: Pick<ApiService, 'call'>;
+  dialogService: Pick<DialogService, 'alert'>;
+  nav: Pick<Navigation, 'go'>;
+}
+
+export const TEXTO_ENVIO = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+
+/** What the server is sent for a payment slip; the instalments go back exactly as they came. */
+export interface CorpoBoleto {
+  apoliceId: unknown;
+  identificadorTitulo?: unknown;
+  identificador?: unknown;
+  parcelas: Array<{ numero: unknown; data: unknown; valor: unknown }>;
+}
+
+/** The instalments offered for ticking: only where the policy says it has payment data. */
+export function parcelasOferecidas(a: ApoliceRecebida) {
+  const pagamento = registro<Pagamento>(a.pagamento);
+  return flag(pagamento.possuiDados) ? registros<Parcela>(pagamento.parcelas) : [];
+}
+
+/** A check box's text: "2ª 15/04/2025 (R$ 298,15)", without the parentheses when there is no amount. */
+export function textoParcela(p: { numero?: unknown; data?: unknown; valor?: unknown }): string {
+  const valor = texto(p.valor);
+  return `${texto(p.numero)}ª ${texto(p.data)}${valor !== '' ? ` (${valor})` : ''}`;
+}
+
+/**
+ * The request body: the ticked instalments in the policy's order, whatever the order of ticking.
+ * An identifier the policy lacks is left out; an empty or null one goes as it came.
+ */
+export function corpoBoleto(a: ApoliceRecebida, selecionadas: readonly number[]): CorpoBoleto {
+  const parcelas = parcelasOferecidas(a)
+    .filter((_p, i) => selecionadas.includes(i))
+    .map((p) => ({ numero: p.numero, data: p.data, valor: p.valor }));
+  return {
+    apoliceId: a.id,
+    ...(a.identificadorTitulo !== undefined && { identificadorTitulo: a.identificadorTitulo }),
+    ...(a.identificador !== undefined && { identificador: a.identificador }),
+    parcelas,
+  };
+}
+
+/** The instalments of one policy to tick, and the request for their payment slips. */
+export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirmarDeps, id: string) {
+  const { dialogService: dialogs, nav } = deps;
+  log('Controller - Solicitar boleto - Confirmar');
+  const conteudo = deps.storeService.getHomeContent();
+  const encontrada = deps.storeService.getApolice(id);
+  // A policy that is not there reads as an empty one: empty lines, no picture, no check boxes.
+  const apolice = registro(encontrada);
+  const parcelas = parcelasOferecidas(apolice).map((p, posicao) => ({ posicao, texto: textoParcela(p) }));
+  const parcelasSelecionadas = ref<number[]>([]);
+  const carregando = ref(false);
+
+  function alternar(posicao: number) {
+    const atual = parcelasSelecionadas.value;
+    parcelasSelecionadas.value = atual.includes(posicao) ? atual.filter((p) => p !== posicao) : [...atual, posicao];
+  }
+
+  const marcada = (posicao: number) => parcelasSelecionadas.value.includes(posicao);
+
+  /**
+   * Sends the request. Settles with true once it was accepted and the app is on its way home,
+   * with false once a failure alert was dismissed (or at once when there is nothing to send).
+   */
+  function solicitar(): Promise<boolean> {
+    log('Solicitando segunda via');
+    if (encontrada === undefined) return Promise.resolve(false);
+    const corpo = corpoBoleto(apolice, parcelasSelecionadas.value);
+    carregando.value = true;
+    return deps.apiService.call('/api/boleto/segundavia', 'POST', corpo).then(
+      () => {
+        carregando.value = false;
+        nav.go('/home');
+        void dialogs.alert(texto(conteudo.solicitarBoletoSucesso));
+        return true;
+      },
+      () => {
+        carregando.value = false;
+        return dialogs.alert(TEXTO_ENVIO).then(() => false);
+      },
+    );
+  }
+
+  return {
+    titulo: texto(conteudo.solicitarBoletoTitulo),
+    produtoId: apolice.produtoId,
+    linhas: linhasBoleto(apolice),
+    parcelas,
+    parcelasSelecionadas,
+    carregando,
+    alternar,
+    marcada,
+    solicitar,
+  };
+}
