@@ -14,13 +14,16 @@ function csp(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        if (ctx.server) {
+          // The dev server puts every stylesheet into a <style> of its own, for hot reload; a hash
+          // in the list would make the browser ignore 'unsafe-inline'.
+          const policy = contentSecurityPolicy(settings, []).replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");
+          return html.replace('%CSP%', policy);
+        }
         const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) =>
           createHash('sha256').update(m[1] ?? '').digest('base64'),
         );
-        let policy = contentSecurityPolicy(settings, hashes);
-        // The dev server puts every stylesheet into a <style> of its own, for hot reload.
-        if (ctx.server) policy = policy.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");
-        return html.replace('%CSP%', policy);
+        return html.replace('%CSP%', contentSecurityPolicy(settings, hashes));
       },
     },
   };

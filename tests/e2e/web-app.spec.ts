@@ -90,18 +90,65 @@ test.describe('the browser back button', () => {
     await expect(route(tab)).toHaveAttribute('data-route', '/home');
     await tile(tab, 'Avisos').click();
     await expect(route(tab)).toHaveAttribute('data-route', '/avisos');
-    await tab.goBack();
+    await tab.locator('.app-header-alvo').click();
     await expect(route(tab)).toHaveAttribute('data-route', '/home');
     await tab.goBack();
     await expect(route(tab)).toHaveAttribute('data-route', '/home');
-    // The first entry now stands for home: one more back finds no entry of this tab.
-    await expect.poll(() => tab.evaluate(() => (history.state as { paths?: string[] } | null)?.paths)).toEqual(['/', '/home']);
+    // The app's first entry now stands for home: the browser finds nothing further back in this tab.
+    await expect
+      .poll(() => tab.evaluate(() => (history.state as { paths?: string[] } | null)?.paths))
+      .toEqual(['/', '/home', '/avisos', '/home']);
     expect(await tab.goBack()).toBeNull();
     await expect(route(tab)).toHaveAttribute('data-route', '/home');
     await tile(tab, 'Avisos').click();
     await expect(route(tab)).toHaveAttribute('data-route', '/avisos');
     await tab.goBack();
     await expect(route(tab)).toHaveAttribute('data-route', '/home');
+  });
+
+  test('a jump of several entries takes the screen history of the entry it lands on', async ({ page, server }) => {
+    await storeCredential(page, await credentialFor(server));
+    await page.goto(server.url);
+    await expect(route(page)).toHaveAttribute('data-route', '/home');
+    await tile(page, 'Avisos').click();
+    await expect(route(page)).toHaveAttribute('data-route', '/avisos');
+    await page.locator('.app-header-alvo').click();
+    await expect(route(page)).toHaveAttribute('data-route', '/home');
+    await tile(page, 'Contatos da corretora').click();
+    await expect(route(page)).toHaveAttribute('data-route', '/corretora-dados');
+    // As picking an entry from the back button's list does.
+    await page.evaluate(() => history.go(-2));
+    await expect(route(page)).toHaveAttribute('data-route', '/avisos');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(route(page)).toHaveAttribute('data-route', '/home');
+    await page.evaluate(() => history.go(3));
+    await expect(route(page)).toHaveAttribute('data-route', '/corretora-dados');
+    await page.goBack();
+    await expect(route(page)).toHaveAttribute('data-route', '/home');
+  });
+
+  test('after a restart on a screen, back still leads to the screen before it and then out of the app', async ({ page, server }) => {
+    await storeCredential(page, await credentialFor(server));
+    const lines = logLines(page);
+    await page.goto(`${server.url}/demo/caixa`);
+    await page.goto(server.url);
+    await expect(route(page)).toHaveAttribute('data-route', '/home');
+    await tile(page, 'Avisos').click();
+    await expect(route(page)).toHaveAttribute('data-route', '/avisos');
+    // The refresh on coming back into view meets the blocked-user answer: notice, then restart.
+    server.controls.blocked = '1';
+    await hideAndShow(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Por favor, entre em contato com o seu corretor!');
+    server.controls.blocked = null;
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => lines.filter((l) => l === 'App - Run').length).toBe(2);
+    await expect(route(page)).toHaveAttribute('data-route', '/avisos');
+
+    await page.goBack();
+    await expect(route(page)).toHaveAttribute('data-route', '/home');
+    await page.goBack();
+    await expect(page).toHaveURL(`${server.url}/demo/caixa`);
   });
 
   test('a reload starts on the stored session, and back on home still leaves the app', async ({ page, server }) => {
