@@ -1,4 +1,9 @@
 import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { startDemoServer } from '../../server/demoServer';
 import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
 const SERVER_PATHS = /\/(api|segurado|arquivos|demo)\//;
@@ -85,6 +90,50 @@ test('the worker never answers for the server, even for an address the app asked
   // Nor does it take the demo's own pages as the app's: a navigation there goes to the server.
   await page.goto(`${server.url}/demo/caixa`);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Caixa de entrada da corretora');
+});
+
+test('a new version is taken on the next start, and until then the open app keeps all of its own files', async ({ page }) => {
+  test.slow(); // builds a second version of the app
+  const dir = mkdtempSync(join(tmpdir(), 'zelura-versoes-'));
+  const served = join(dir, 'servido');
+  const next = join(dir, 'nova');
+  cpSync(resolve(import.meta.dirname, '../../dist'), served, { recursive: true });
+  // The new version is made for one brokerage, which shows: its login has no brokerage code field.
+  process.env.CORRETORA_CODIGO = '1234';
+  try {
+    await build({ configFile: resolve(import.meta.dirname, '../../vite.config.ts'), logLevel: 'silent', build: { outDir: next } });
+  } finally {
+    delete process.env.CORRETORA_CODIGO;
+  }
+  const server = await startDemoServer({ distDir: served });
+  try {
+    const codigo = (p: Page) => p.getByLabel('Código da corretora');
+    await page.goto(server.url);
+    await expect(codigo(page)).toBeVisible();
+    await workerActive(page);
+
+    // The server now has the new version only: none of the old hashed files is there any more.
+    rmSync(served, { recursive: true });
+    cpSync(next, served, { recursive: true });
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-route', '/login');
+    await expect(codigo(page)).toBeVisible();
+    // The new worker has found the new version and waits for the old one's windows to close.
+    await expect
+      .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 10_000 })
+      .toBe(true);
+
+    const context = page.context();
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(server.url);
+    await expect(screen(again)).toHaveAttribute('data-route', '/login');
+    await expect(again.getByLabel('CPF')).toBeVisible();
+    await expect(codigo(again)).toHaveCount(0);
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('the manifest makes the app installable, with its name, colours and icons', async ({ page, server }) => {
