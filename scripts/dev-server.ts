@@ -2,6 +2,7 @@
  * The developer's loop: Vite's dev server (hot reload) for the app, with the demo server's
  * API behind it on the same origin, as the built app has it under `npm start`.
  */
+import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { startDemoServer, type DemoServer } from '../server/demoServer';
 
@@ -21,7 +22,7 @@ export async function startDevServer(options: { port?: number; host?: string } =
   let vite: ViteDevServer;
   try {
     vite = await createServer({
-      configFile: 'vite.config.ts',
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
       // The Host header goes through unchanged, so the addresses in the demo's answers point here.
       server: { host, port: options.port ?? 5173, strictPort: false, proxy: { [DEMO_PATHS]: { target: demo.url } } },
       clearScreen: false,
