@@ -169,6 +169,10 @@ test('the manifest makes the app installable, with its name, colours and icons',
     sizes.push(`${icon.sizes} ${icon.purpose}`);
   }
   expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  // iOS takes its home screen icon from the page, not from the manifest.
+  const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const appleIcon = await (await page.request.get(new URL(apple ?? '', `${server.url}/`).href)).body();
+  expect([appleIcon.readUInt32BE(16), appleIcon.readUInt32BE(20)]).toEqual([180, 180]);
 
   // Chromium's own verdict on the manifest and the page.
   const cdp = await page.context().newCDPSession(page);
