@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, readBuildSettings } from './scripts/build-settings.ts';
 
 const settings = readBuildSettings(process.env);
@@ -12,14 +13,60 @@ function csp(): Plugin {
     // After Vite's own changes, so the hash is of the style exactly as shipped.
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-      const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) =>
-        createHash('sha256').update(m[1] ?? '').digest('base64'),
-      );
-      return html.replace('%CSP%', contentSecurityPolicy(settings, hashes));
+      handler(html, ctx) {
+        if (ctx.server) {
+          // The dev server puts every stylesheet into a <style> of its own, for hot reload; a hash
+          // in the list would make the browser ignore 'unsafe-inline'.
+          const policy = contentSecurityPolicy(settings, []).replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");
+          return html.replace('%CSP%', policy);
+        }
+        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) =>
+          createHash('sha256').update(m[1] ?? '').digest('base64'),
+        );
+        return html.replace('%CSP%', contentSecurityPolicy(settings, hashes));
       },
     },
   };
+}
+
+/**
+ * The installable web app: its manifest, and a worker that keeps the app's own files
+ * (page, scripts, styles, pictures) so that it starts without a network. The worker has no
+ * route for anything else, so the server's answers always come from the server. Without
+ * skipWaiting/clientsClaim a new worker waits until no window runs the old files; the
+ * hashed scripts of both versions never meet in one page.
+ */
+function webApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      id: './',
+      name: 'Zelura',
+      short_name: 'Zelura',
+      description: 'Aplicativo do segurado para corretoras de seguros',
+      lang: 'pt-BR',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#f2f2f2',
+      background_color: '#f2f2f2',
+      icons: [
+        { src: 'img/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'img/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'img/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,gif,svg}'],
+      // Only the start page itself is a navigation the worker answers; any other address goes to the network.
+      navigateFallback: null,
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
 }
 
 export default defineConfig({
@@ -27,7 +74,7 @@ export default defineConfig({
   root: 'src',
   publicDir: 'public',
   // Pictures keep their fixed names under img/ and are served as they are.
-  plugins: [vue({ template: { transformAssetUrls: false } }), csp()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), csp(), webApp()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __VUE_OPTIONS_API__: 'false',

@@ -65,6 +65,9 @@ export function contentSecurityPolicy(settings: BuildSettings, inlineStyleHashes
     `img-src 'self' data: blob: https:${api}`,
     `connect-src 'self' https:${api}`,
     "font-src 'self'",
+    // The offline worker and the web manifest are files of the app's own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -29,14 +29,20 @@ type Form =
   | 'white-dot' // 72 px white dot of a chosen option, from the filled Tabler set
   | 'spinner' // 200 px animated GIF, 2x of the 100-unit loading animation
   | 'logo' // the app's own wordmark, at most 480 x 220
+  | 'app-icon' // the installed app's icon: the logo's shield on a rounded white square, transparent corners
+  | 'app-icon-full' // the same shield on a full white square, for launchers that cut their own shape
   | 'background'; // the screens' texture, drawn over the palette's base colour
 
-/** Every picture the app ships: file under img/, Tabler icon(s), form, what it stands for. */
+/** Every picture the app ships: file under img/, Tabler icon(s) (for the app icons: the size in pixels), form, what it stands for. */
 const ASSETS: ReadonlyArray<readonly [file: string, icon: string, form: Form, meaning: string]> = [
   ['background.png', '', 'background', 'background of every screen'],
   ['loading.gif', 'circle', 'spinner', 'loading overlay and image block'],
   ['logo-zelura.png', 'shield (filled) + check', 'logo', 'app logo in the header band'],
   ['icone-vazio.png', 'circle-dashed', 'tile-empty', 'tile or link line without an icon'],
+  ['app/icon-192.png', '192', 'app-icon', 'installed app (web manifest)'],
+  ['app/icon-512.png', '512', 'app-icon', 'installed app and its start screen (web manifest)'],
+  ['app/icon-maskable-512.png', '512', 'app-icon-full', 'installed app on launchers that mask icons'],
+  ['app/apple-touch-icon.png', '180', 'app-icon-full', 'home screen icon on iOS'],
   ['icon-link-phone.png', 'phone', 'link', 'telephone'],
   ['icon-link-smartphone.png', 'device-mobile', 'link', 'mobile telephone'],
   ['icon-link-whatsapp.png', 'brand-whatsapp', 'link-brand', 'WhatsApp'],
@@ -169,6 +175,24 @@ function background(): Buffer {
   return png(svg((w * 2) / 3, (h * 2) / 3, body, `0 0 ${w} ${h}`));
 }
 
+/**
+ * The logo's shield alone, centred on white. A maskable icon keeps it inside the middle 80 %
+ * circle that every launcher mask leaves visible; the rounded one fills more of its square.
+ */
+function appIcon(px: number, full: boolean): Buffer {
+  const shield = full ? 56 : 66; // share of the square, in %
+  const size = (px * shield) / 100;
+  const at = (px - size) / 2;
+  const back = full
+    ? `<rect width="${px}" height="${px}" fill="#ffffff"/>`
+    : `<rect width="${px}" height="${px}" rx="${px * 0.22}" fill="#ffffff"/>`;
+  const body =
+    back +
+    filledGlyph('shield', LOGO_INK, at, at, size) +
+    glyph('check', '#ffffff', at + size * 0.2, at + size * 0.18, size * 0.6, 2.6);
+  return png(svg(px, px, body));
+}
+
 function logo(): Buffer {
   // Text is laid out by resvg with a system sans-serif, then cropped to what it drew.
   const body =
@@ -276,6 +300,10 @@ function render(icon: string, form: Form): Buffer {
       return spinner(icon);
     case 'logo':
       return logo();
+    case 'app-icon':
+      return appIcon(Number(icon), false);
+    case 'app-icon-full':
+      return appIcon(Number(icon), true);
     case 'background':
       return background();
   }

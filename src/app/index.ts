@@ -71,7 +71,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
       },
       () => log(`App - Falha ao abrir a tela: ${route.path}`),
     );
-  });
+  }, platform.history);
 
   uninstall.push(
     platform.lifecycle.onResume(() =>
@@ -102,6 +102,8 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   app.mount(target);
   router.go(options.initialPath ?? '');
   prefetchViews(routes);
+  // Offline starts in a browser; the phone ships the app's files and never gets a worker.
+  if (!platform.native) platform.appShell?.install();
 }
 
 const loadedViews = new Map<RouteView, Component>();

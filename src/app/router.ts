@@ -59,11 +59,25 @@ export function resolvePath<V>(table: readonly RouteDef<V>[], path: string): { p
   return find(path) ?? (path.length > 1 && path.endsWith('/') ? find(path.slice(0, -1)) : null);
 }
 
+/** Where the screen history is mirrored (the browser's own history); see SessionHistory. */
+export interface HistoryMirror {
+  replace(paths: readonly string[]): void;
+  push(paths: readonly string[]): void;
+  back(paths: readonly string[]): void;
+  onTraverse(fn: (paths: readonly string[]) => void): () => void;
+}
+
 /**
  * The app's navigation: a history of paths, the current one last. A path that
- * matches nothing leads to "/", which takes its place in the history.
+ * matches nothing leads to "/", which takes its place in the history. With a mirror,
+ * every change is reported to it, and a move through the mirror's entries becomes the
+ * app's history.
  */
-export function createRouter<V>(table: readonly RouteDef<V>[], onChange: (route: ResolvedRoute<V>) => void): Router<V> {
+export function createRouter<V>(
+  table: readonly RouteDef<V>[],
+  onChange: (route: ResolvedRoute<V>) => void,
+  mirror: HistoryMirror | null = null,
+): Router<V> {
   const history: string[] = [];
   let current: ResolvedRoute<V> | null = null;
   let entry = 0;
@@ -75,6 +89,16 @@ export function createRouter<V>(table: readonly RouteDef<V>[], onChange: (route:
     current = { ...found, entry: ++entry };
     onChange(current);
   };
+
+  // An entry written by an earlier version may name routes this one lacks: they lead to "/".
+  const stopMirror = mirror?.onTraverse((paths) => {
+    if (disposed) return;
+    const taken = paths.map((p) => resolvePath(table, p)?.path ?? '/');
+    if (taken.length === 0) taken.push('/');
+    history.splice(0, history.length, ...taken);
+    const last = taken[taken.length - 1] as string;
+    if (current?.path !== last) enter(last);
+  });
 
   return {
     get current() {
@@ -88,11 +112,14 @@ export function createRouter<V>(table: readonly RouteDef<V>[], onChange: (route:
       const target = resolvePath(table, path)?.path ?? '/';
       if (current && target === current.path) return;
       history.push(target);
+      if (history.length === 1) mirror?.replace(history);
+      else mirror?.push(history);
       enter(target);
     },
     back() {
       if (disposed || history.length < 2) return;
       history.pop();
+      mirror?.back(history);
       enter(history[history.length - 1] as string);
     },
     reload() {
@@ -102,6 +129,7 @@ export function createRouter<V>(table: readonly RouteDef<V>[], onChange: (route:
     currentPath: () => current?.path ?? '',
     dispose() {
       disposed = true;
+      stopMirror?.();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRouter, resolvePath, type ResolvedRoute } from '../../src/app/router';
+import { createRouter, resolvePath, type HistoryMirror, type ResolvedRoute } from '../../src/app/router';
 
 const table = [
   { pattern: '/', view: 'inicio' },
@@ -90,5 +90,76 @@ describe('router', () => {
     router.reload();
     expect(shown).toHaveLength(1);
     expect(router.currentPath()).toBe('/home');
+  });
+});
+
+describe('router with a history mirror', () => {
+  function setup() {
+    const reports: string[] = [];
+    let traverse: ((paths: readonly string[]) => void) | null = null;
+    const mirror: HistoryMirror = {
+      replace: (paths) => void reports.push(`replace ${paths.join(' ')}`),
+      push: (paths) => void reports.push(`push ${paths.join(' ')}`),
+      back: (paths) => void reports.push(`back ${paths.join(' ')}`),
+      onTraverse: (fn) => {
+        traverse = fn;
+        return () => {
+          traverse = null;
+        };
+      },
+    };
+    const shown: string[] = [];
+    const router = createRouter(table, (route) => shown.push(route.path), mirror);
+    return { router, reports, shown, traverse: (paths: string[]) => traverse?.(paths), subscribed: () => traverse !== null };
+  }
+
+  it('reports the first screen as taking the current entry, and each later change once', () => {
+    const { router, reports } = setup();
+    router.go('');
+    router.go('/home');
+    router.go('/home');
+    router.go('/avisos/3');
+    router.go('/nao-existe');
+    router.back();
+    router.back();
+    router.reload();
+    expect(reports).toEqual([
+      'replace /',
+      'push / /home',
+      'push / /home /avisos/3',
+      'push / /home /avisos/3 /',
+      'back / /home /avisos/3',
+      'back / /home',
+    ]);
+  });
+
+  it('reports nothing when going back has nowhere to go', () => {
+    const { router, reports } = setup();
+    router.go('/avisos');
+    router.back();
+    expect(reports).toEqual(['replace /avisos']);
+  });
+
+  it.each([
+    { paths: ['/', '/home', '/avisos'], history: ['/', '/home', '/avisos'], shown: ['/', '/home', '/avisos'] },
+    { paths: ['/', '/home'], history: ['/', '/home'], shown: ['/', '/home'] },
+    { paths: ['/', '/rota-antiga', '/avisos/'], history: ['/', '/', '/avisos'], shown: ['/', '/home', '/avisos'] },
+    { paths: [], history: ['/'], shown: ['/', '/home', '/'] },
+  ])('takes over the screen history $paths of an entry the user moved to', ({ paths, history, shown }) => {
+    const s = setup();
+    s.router.go('');
+    s.router.go('/home');
+    s.traverse(paths);
+    expect(s.router.history).toEqual(history);
+    // The screen is built again only when the current one changes; the mirror already stands there.
+    expect(s.shown).toEqual(shown);
+    expect(s.reports).toEqual(['replace /', 'push / /home']);
+  });
+
+  it('lets go of the mirror once disposed', () => {
+    const s = setup();
+    s.router.go('/home');
+    s.router.dispose();
+    expect(s.subscribed()).toBe(false);
   });
 });

@@ -87,6 +87,29 @@ export interface NotificationPermission {
   request(): Promise<void>;
 }
 
+/**
+ * The browser's own history, kept in step with the app's screen history: one entry per
+ * screen, each holding the screen history as it stood there. The app reports its changes;
+ * the user's moves through the browser's history come back as a back button press (one
+ * entry back) or as a traversal to another entry.
+ */
+export interface SessionHistory {
+  /** The first screen of a bring-up: it takes the current entry. */
+  replace(paths: readonly string[]): void;
+  /** A new screen: one new entry. */
+  push(paths: readonly string[]): void;
+  /** One screen back, by the app itself or by the back button handler. */
+  back(paths: readonly string[]): void;
+  /** The user went to an entry that holds another screen history; the app takes it over. */
+  onTraverse(fn: (paths: readonly string[]) => void): () => void;
+}
+
+/** Keeps the app's own files (page, scripts, styles, pictures) for starts without a network. */
+export interface AppShellCache {
+  /** Idempotent; does its work after the page has loaded. */
+  install(): void;
+}
+
 /** Where an address opens: the system's handler for its scheme, or the in-app browser. */
 export type OpenTarget = 'system' | 'inapp';
 
@@ -110,4 +133,8 @@ export interface Platform {
   readonly push: PushClient | null;
   /** Present on Android only. */
   readonly notificationPermission: NotificationPermission | null;
+  /** Null on the phone, whose only history is the app's own. */
+  readonly history: SessionHistory | null;
+  /** Null on the phone, which ships the app's files. */
+  readonly appShell: AppShellCache | null;
 }

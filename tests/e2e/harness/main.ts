@@ -41,6 +41,8 @@ const platform: Platform = {
   os: 'android',
   push,
   notificationPermission: { check: async () => true, request: async () => undefined },
+  // The phone's history is the app's own; the browser's back button plays no part.
+  history: null,
   lifecycle: {
     ...browser.lifecycle,
     onResume: (fn) => {

@@ -1,6 +1,10 @@
 import type { CredentialStore, KeyValueStore, Platform } from '../platform';
 import { beep } from './beep';
 import { showModal, supportsModal } from './modal';
+import { createAppShellCache } from './appShell';
+import { createBrowserHistory } from './sessionHistory';
+import { onPageVisible } from './visibility';
+import { log } from '../../log';
 
 function localStore(): KeyValueStore {
   return {
@@ -23,8 +27,12 @@ function domReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
-/** Outside the phone platform: no ready signal, device items, push, splash, back button or resume. */
+/**
+ * Outside the phone platform: no ready signal, device items, push or splash. The browser's
+ * back button stands for the hardware one and the page coming back into view for the resume.
+ */
 export function createBrowserPlatform(): Platform {
+  const browserHistory = createBrowserHistory(window);
   return {
     native: false,
     os: 'web',
@@ -47,9 +55,9 @@ export function createBrowserPlatform(): Platform {
     appInfo: null,
     lifecycle: {
       ready: domReady,
-      onResume: () => () => undefined,
-      onBackButton: () => () => undefined,
-      exit: () => undefined,
+      onResume: (fn) => onPageVisible(document, fn),
+      onBackButton: browserHistory.onBackButton,
+      exit: browserHistory.leave,
       hideSplash: null,
     },
     fetch: (input, init) => window.fetch(input, init),
@@ -58,5 +66,7 @@ export function createBrowserPlatform(): Platform {
     },
     push: null,
     notificationPermission: null,
+    history: browserHistory.history,
+    appShell: createAppShellCache(() => log('App - Falha ao registrar o service worker')),
   };
 }

@@ -80,6 +80,8 @@ export function createCapacitorPlatform(): Platform {
     fetch: (input, init) => window.fetch(input, init),
     push: createPushClient(),
     notificationPermission: createNotificationPermission(),
+    history: null,
+    appShell: null,
     open: (url, target) => {
       // Inside the web view, "_system" hands the address to the phone's handler for its scheme.
       const system = () => {

@@ -182,6 +182,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           },
         }
       : null,
+    history: null,
+    appShell: null,
     answer: (position = 1) => {
       const next = openDialogs.shift();
       if (!next) throw new Error('no dialog is open');
