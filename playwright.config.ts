@@ -18,5 +18,7 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
     },
     trace: 'off',
+    // The app registers its worker in the browser build; only the specs about it let it run.
+    serviceWorkers: 'block',
   },
 });

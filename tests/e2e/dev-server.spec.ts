@@ -1,6 +1,8 @@
 import { startDevServer, type DevServer } from '../../scripts/dev-server';
 import { ANA, expect, screen, test } from './fixtures';
 
+test.use({ serviceWorkers: 'allow' });
+
 let dev: DevServer;
 test.beforeAll(async () => {
   dev = await startDevServer({ port: 0 });

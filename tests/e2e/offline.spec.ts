@@ -6,6 +6,8 @@ import { build } from 'vite';
 import { startDemoServer } from '../../server/demoServer';
 import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
+test.use({ serviceWorkers: 'allow' });
+
 const SERVER_PATHS = /\/(api|segurado|arquivos|demo)\//;
 
 /** Waits until the page's worker is active, which is when every file of the app is kept. */
