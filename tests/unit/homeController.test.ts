@@ -118,6 +118,7 @@ function fakes(view: HomeContent, over: Partial<Record<'apolices' | 'cofry', () 
   const went: string[] = [];
   const dialogs: Array<{ kind: string; args: unknown[] }> = [];
   let confirmAnswer = true;
+  let atual = '/home';
   const opened: unknown[] = [];
   const deps: HomeDeps = {
     apiService: {
@@ -142,7 +143,13 @@ function fakes(view: HomeContent, over: Partial<Record<'apolices' | 'cofry', () 
         return confirmAnswer ? Promise.resolve() : Promise.reject();
       },
     },
-    nav: { go: (p) => void went.push(p) },
+    nav: {
+      go: (p) => {
+        went.push(p);
+        atual = p;
+      },
+      currentPath: () => atual,
+    },
     links: { abrirWhatsapp: (n) => void opened.push(['whatsapp', n]), abrirNavegador: (u) => void opened.push(['web', u]) },
   };
   return { deps, went, dialogs, opened, refuse: () => (confirmAnswer = false) };
@@ -201,5 +208,36 @@ describe('homeController', () => {
     expect(f.opened).toEqual(opened);
     expect(f.dialogs.map((d) => d.args[0])).toEqual(alerts);
     expect(ctrl.carregando.value).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a refused session check',
+      isLoggedIn: () => Promise.reject({ message: 'Token inválido!' }),
+      updatePrincipal: () => Promise.resolve({}),
+      destino: '/login',
+    },
+    {
+      name: 'terms the server asks for',
+      isLoggedIn: () => Promise.resolve({ online: true }),
+      updatePrincipal: () => Promise.resolve({ lgpd: { termoExibir: true } }),
+      destino: '/lgpd-termos',
+    },
+  ])('leads away from home on $name only while home is still shown', async ({ isLoggedIn, updatePrincipal, destino }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const saiu of [false, true]) {
+      const f = fakes(tudo);
+      const deps: HomeDeps = {
+        ...f.deps,
+        apiService: { ...f.deps.apiService, isLoggedIn: isLoggedIn as HomeDeps['apiService']['isLoggedIn'] },
+        storeService: { ...f.deps.storeService, updatePrincipal },
+      };
+      const ctrl = homeController(deps);
+      // A tap that only navigates, before the check has answered.
+      if (saiu) ctrl.tocar({ id: 'cotacao', gated: true });
+      await ctrl.entrada;
+      await settle();
+      expect(f.went).toEqual(saiu ? ['/cotacao-solicitar'] : [destino]);
+    }
   });
 });
