@@ -40,7 +40,7 @@ const horizonte: PerfilCorretora = {
     contatos: [
       { departamento: 'Atendimento', telefone: '(11) 3456-7800', whatsapp: '(11) 98765-4321', email: 'atendimento@horizonteseguros.com.br' },
       { departamento: 'Sinistros', telefone: '(11) 3456-7810', celular: '(11) 97654-3210', whatsapp: '(11) 97654-3210', email: 'sinistros@horizonteseguros.com.br' },
-      { departamento: 'Financeiro e boletos', telefone: '(11) 3456-7820', celular: '', whatsapp: '', email: 'financeiro@horizonteseguros.com.br' },
+      { departamento: 'Financeiro, boletos e 2ª via', telefone: '(11) 3456-7820', celular: '', whatsapp: '', email: 'financeiro@horizonteseguros.com.br' },
       { departamento: 'Comercial e cotações', celular: '(11) 95432-1098', email: 'comercial@horizonteseguros.com.br' },
       { departamento: 'Ouvidoria', email: 'ouvidoria@horizonteseguros.com.br' },
     ],
@@ -53,7 +53,7 @@ const horizonte: PerfilCorretora = {
     indiqueAntigo: true,
     indiqueGanheTitulo: 'Indique e ganhe',
     indiqueGanheTexto:
-      'Gostou de ser atendido pela *Horizonte*? Indique amigos e familiares!\n' +
+      'Gostou de ser atendido pela Horizonte? *Indique amigos e familiares!*\n' +
       'A cada indicação que virar apólice, você ganha *R$ 50,00 de desconto* na renovação do seu seguro.\n\n' +
       'Basta o seu amigo informar o _seu código_ ao entrar no aplicativo ou ao falar com a gente.\n' +
       'Regulamento completo em https://www.horizonteseguros.com.br/indique-e-ganhe',
