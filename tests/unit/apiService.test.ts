@@ -194,7 +194,7 @@ describe('call', () => {
   });
 
   it('sends a body already made as JSON in a Blob unchanged, as JSON, and a large one whole', async () => {
-    const { api } = await signedIn({ timeoutMs: 5_000 });
+    const { api } = await signedIn();
     const foto = 'A'.repeat(6 * 1024 * 1024);
     const texto = `{"tipo":5,"imagensBase64":["${foto}","${foto}"],"corretorMensagemId":2012,"conteudo":"Oi"}`;
     const res = await api.call('/api/mensagens', 'POST', new Blob([texto], { type: 'application/json' }));
