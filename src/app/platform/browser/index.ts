@@ -1,5 +1,6 @@
 import type { CredentialStore, KeyValueStore, Platform } from '../platform';
 import { beep } from './beep';
+import { createImageFiles } from './imageFiles';
 import { showModal, supportsModal } from './modal';
 
 function localStore(): KeyValueStore {
@@ -58,5 +59,7 @@ export function createBrowserPlatform(): Platform {
     },
     push: null,
     notificationPermission: null,
+    camera: null,
+    imageFiles: createImageFiles(),
   };
 }
