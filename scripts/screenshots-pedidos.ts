@@ -53,6 +53,23 @@ const telas: Tela[] = [
       await rota(page, '/contato');
       await page.getByLabel('Telefone para contato').focus();
       await page.getByLabel('Assunto').focus();
+      const foto = await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 320;
+        canvas.height = 240;
+        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+        ctx.fillStyle = '#4a7';
+        ctx.fillRect(0, 0, 320, 240);
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(60, 80, 200, 80);
+        return canvas.toDataURL('image/jpeg').split(',')[1] ?? '';
+      });
+      // Leaving the field first: its error appearing under the pointer would move the button away.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Escolher foto do álbum' }).click();
+      await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(foto, 'base64') });
+      await page.waitForSelector('.app-fotos-miniatura');
     },
   },
   {
