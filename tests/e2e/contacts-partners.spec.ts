@@ -93,4 +93,9 @@ test('a medicine search closes the keyboard, and a failed one keeps the earlier 
     .poll(aberturas)
     .toEqual(['https://www.cliquefarma.com.br/preco/losartana-50mg-30-comprimidos', 'https://www.cliquefarma.com.br/contato']);
   await expect(screen(page)).toHaveAttribute('data-route', '/remedios');
+  // The searches the server answered itself, as the broker's inbox lists them.
+  expect(server.inbox.filter((e) => e.path.startsWith('/api/cliquefarma')).map((e) => `${e.method} ${e.path} ${e.status}`)).toEqual([
+    'GET /api/cliquefarma?nome=Losartana+pot%C3%A1ssica 200',
+    'GET /api/cliquefarma?nome=xarope+inexistente 200',
+  ]);
 });
