@@ -1,6 +1,7 @@
+import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeController, homeTiles, TEXTO_COFRY, TEXTO_CONEXAO, type HomeDeps } from '../../src/app/controllers/homeController';
-import type { HomeContent } from '../../src/app/services/storeService';
+import type { HomeContent, PrincipalBucket } from '../../src/app/services/storeService';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -239,5 +240,23 @@ describe('homeController', () => {
       await settle();
       expect(f.went).toEqual(saiu ? ['/cotacao-solicitar'] : [destino]);
     }
+  });
+
+  it('drops a late redirect of a home screen that is gone, though a later home now shows', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes(tudo);
+    let responder: (p: PrincipalBucket) => void = () => undefined;
+    const deps: HomeDeps = {
+      ...f.deps,
+      storeService: { ...f.deps.storeService, updatePrincipal: () => new Promise((r) => (responder = r)) },
+    };
+    const scope = effectScope();
+    const ctrl = scope.run(() => homeController(deps));
+    await settle();
+    // The user went elsewhere and came back: the route is "/home" again, but another screen holds it.
+    scope.stop();
+    responder({ lgpd: { termoExibir: true } });
+    await ctrl?.entrada;
+    expect(f.went).toEqual([]);
   });
 });

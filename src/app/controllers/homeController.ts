@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import type { Links } from '../links';
 import { log } from '../log';
 import type { Navigation } from '../router';
@@ -128,8 +128,10 @@ export function homeController(deps: HomeDeps) {
   const tiles = computed(() => homeTiles(conteudo.value));
 
   // The check runs without the overlay, so the user may have left home before it answers:
-  // its redirects then stay away from whatever screen the user is on now.
-  const aindaNaHome = () => nav.currentPath() === '/home';
+  // its redirects then stay away from whatever screen the user is on now, a later home included.
+  let mostrada = true;
+  if (getCurrentScope()) onScopeDispose(() => (mostrada = false));
+  const aindaNaHome = () => mostrada && nav.currentPath() === '/home';
   const entrada = deps.apiService.isLoggedIn().then(
     () =>
       store.updatePrincipal().then(
