@@ -77,7 +77,7 @@ const horizonte: PerfilCorretora = {
   lgpdAtivo: true,
 };
 
-/** Prisma (5678): no logo (name and slogan in the header), another palette, most features off. */
+/** Prisma (5678): no logo (name and slogan in the header), another palette, most features off; plain terms and a programme without a web page. */
 const prisma: PerfilCorretora = {
   aplicativo: () => ({
     templateIdentificador: 'lilas-01',
@@ -86,7 +86,7 @@ const prisma: PerfilCorretora = {
     cabecalhoCorTextoPrincipal: 'ffffff',
     cabecalhoLogoURL: '',
   }),
-  corretora: () => ({
+  corretora: (codigoIndicacao) => ({
     nome: nomeDe(5678).nome,
     slogan: nomeDe(5678).slogan,
     telefone: '(31) 3222-4410',
@@ -102,12 +102,14 @@ const prisma: PerfilCorretora = {
     uf: 'MG',
     cep: '30160-011',
     indiqueAntigo: false,
-    indiqueGanheTitulo: '',
-    indiqueGanheTexto: '',
-    indiqueGanheCodigoTitulo: '',
-    indiqueGanheCodigoValor: '',
+    indiqueGanheTitulo: 'Indique a Prisma',
+    indiqueGanheTexto:
+      'Conhece alguém que precisa de seguro? Passe o seu código: quem entrar com ele ganha *10% de desconto* no primeiro seguro.',
+    indiqueGanheCodigoTitulo: 'Seu código',
+    indiqueGanheCodigoValor: codigoIndicacao,
+    // A button title without an address: the programme has no web page, so no button shows.
     indiqueGanheBotaoLink: '',
-    indiqueGanheBotaoTitulo: '',
+    indiqueGanheBotaoTitulo: 'Saiba mais',
   }),
   whatsapp: [],
   cofryTitulo: '',
@@ -115,7 +117,7 @@ const prisma: PerfilCorretora = {
   solicitarBoletoSucesso: '',
   remediosAtivo: false,
   remediosTitulo: '',
-  lgpdAtivo: false,
+  lgpdAtivo: true,
 };
 
 const PERFIS: Readonly<Record<number, PerfilCorretora>> = { 1234: horizonte, 5678: prisma };

@@ -1,5 +1,5 @@
 import { expect, screen, test } from './fixtures';
-import { abrir, acessivel, dialogo, entrar, gravarAberturas } from './telas';
+import { abrir, acessivel, dialogo, entrar, gravarAberturas, MARINA } from './telas';
 
 test('the programme shows the code and its link, and opens the referrals with their lines', async ({ page, server }) => {
   const aberturas = await gravarAberturas(page);
@@ -38,5 +38,16 @@ test('a list that failed to load keeps the programme; an empty one shows its tex
   await expect(screen(page)).toHaveAttribute('data-route', '/indicacoes');
   await expect(page.locator('main')).toContainText('Nenhuma indicação por enquanto.');
   await expect(page.locator('main')).not.toContainText('Não deve aparecer');
+  await expect(page.locator('main .app-grupo')).toHaveCount(0);
+});
+
+test('a programme without a web page has no web button, and no referrals show the empty text alone', async ({ page, server }) => {
+  await entrar(page, server, MARINA);
+  await abrir(page, 'Indique a Prisma', '/indique-ganhe');
+  await expect(page.locator('.indique-codigo-valor')).toHaveText('30518');
+  await expect(page.getByRole('button', { name: 'Saiba mais' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Minhas indicações' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/indicacoes');
+  await expect(page.locator('main > p')).toHaveText(['Você ainda não fez nenhuma indicação. Compartilhe o seu código e ganhe descontos na renovação!']);
   await expect(page.locator('main .app-grupo')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { consoleLines, expect, screen, test } from './fixtures';
-import { abrir, acessivel, CARLOS, dialogo, entrar, gravarAberturas } from './telas';
+import { abrir, acessivel, CARLOS, dialogo, entrar, gravarAberturas, MARINA } from './telas';
 
 const respostas = (server: { inbox: Array<{ method: string; path: string; body: unknown; status: number }> }) =>
   server.inbox.filter((e) => e.method === 'PUT' && e.path === '/api/lgpd').map((e) => [e.status, (e.body as { aceiteGeral?: unknown }).aceiteGeral]);
@@ -69,4 +69,18 @@ test('refusing also leads home, and a failed answer keeps the screen with its ti
   await expect(page.locator('main b').first()).toHaveText('recusou');
   await page.getByRole('button', { name: 'Rever termos' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', '/lgpd-termos');
+});
+
+test('terms without a check box or link can be answered at once, by their one button', async ({ page, server }) => {
+  await entrar(page, server, MARINA);
+  await abrir(page, 'Configuração', '/configuracao');
+  await page.getByRole('button', { name: 'Rever termos' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/lgpd-termos');
+  await acessivel(page, 'Termos de uso e privacidade');
+  await expect(page.getByRole('checkbox')).toHaveCount(0);
+  await expect(page.locator('main .app-link')).toHaveCount(0);
+  await expect(page.locator('main button.app-botao')).toHaveText(['Estou ciente']);
+  await page.getByRole('button', { name: 'Estou ciente' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  expect(respostas(server)).toEqual([[200, true]]);
 });
