@@ -362,6 +362,8 @@ const ROTAS: Rota[] = [
   {
     method: 'GET',
     pattern: /^\/api\/cliquefarma$/,
+    // A search is something the policyholder asks for, like the forms: the inbox shows it with its text.
+    inbox: true,
     handler: (ctx) =>
       flag(principal(ctx).remediosAtivo)
         ? ok(buscarRemedios(ctx.query.get('nome') ?? '', ctx.url))
@@ -417,7 +419,7 @@ export function handleApi(state: DemoState, req: ApiRequest): ApiResult {
       time: new Date().toISOString(),
       policyholder: segurado ? { id: segurado.id, nome: segurado.nome } : null,
       method: req.method,
-      path: req.path,
+      path: req.query.size > 0 ? `${req.path}?${req.query.toString()}` : req.path,
       body: parseAny(req.body).value,
       status: result.status,
     });

@@ -77,7 +77,8 @@ const TYPES: Record<string, string> = {
 const EXPOSED = 'x-pagina-atual, x-total-paginas, x-segurado-bloqueado';
 const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
-const MAX_BODY = 20 * 1024 * 1024;
+// Five photos of 4 MB each come to about 28 MB of Base64 in one reply.
+const MAX_BODY = 40 * 1024 * 1024;
 const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 const escapeHtml = (text: string) =>

@@ -20,7 +20,7 @@ function aviso(id: number, data: string, titulo: string, conteudo: string, lido:
 
 const anexo = (url: Url, nome: string, arquivo: string): Arquivo => ({ nome, url: url(documento(arquivo)) });
 
-/** Ana's 25 notices, newest first: three pages of ten. */
+/** Ana's 25 notices, newest first: three pages of ten, with every shape a notice can take. */
 function avisosAna(url: Url): Aviso[] {
   return [
     aviso(1025, '18/11/2025', 'Temporada de chuvas: proteja seu carro e sua casa',
@@ -104,18 +104,24 @@ function avisosAna(url: Url): Aviso[] {
       'Vai sair de casa nas férias? Lembre-se de *trancar portas e janelas*, desligar o gás e avisar o síndico.\n' +
       'Seu seguro Residencial tem _assistência chaveiro 24h_.',
       true, { imagemURL: url(imagem('casa.png')) }),
-    aviso(1007, '29/07/2025', 'Fiança locatícia renovada',
-      'O título da sua fiança locatícia segue vigente até *31/07/2027*. Nenhuma ação é necessária.',
-      true),
-    aviso(1006, '22/07/2025', 'Pesquisa de satisfação',
-      'Conte para nós como foi o atendimento no seu último sinistro: leva só 2 minutos.\nhttps://www.horizonteseguros.com.br/pesquisa',
-      true),
+    // A record as the platform sometimes sends it: texts and lists null, the flags null.
+    {
+      id: 1007, titulo: 'Fiança locatícia renovada', data: null,
+      conteudo: 'O título da sua fiança locatícia segue vigente até *31/07/2027*. Nenhuma ação é necessária.',
+      lido: true, imagemURL: null, anexos: null, botaoPagamento: null, botaoPagamentoTexto: null, botaoPagamentoMensagem: null,
+    },
+    // Sent without a title: the screens show it empty.
+    {
+      id: 1006, data: '22/07/2025', lido: true,
+      conteudo: 'Conte para nós como foi o atendimento no seu último sinistro: leva só 2 minutos.\nhttps://www.horizonteseguros.com.br/pesquisa',
+    },
     aviso(1005, '15/07/2025', 'Sinistro de vidros encerrado',
       'A troca do para-brisa do seu T-Cross foi concluída e o sinistro foi *encerrado*. Franquia paga: R$ 180,00.',
       true),
+    // A button text without the button switched on: no payment button.
     aviso(1004, '08/07/2025', 'Férias escolares: horário especial',
       'Em julho, o atendimento presencial vai das *9h às 17h*. Telefone e WhatsApp seguem no horário normal.',
-      true),
+      true, { botaoPagamento: false, botaoPagamentoTexto: 'Pagar agora', botaoPagamentoMensagem: 'Não deveria aparecer.', apoliceId: 101 }),
     aviso(1003, '30/06/2025', 'Documentos pendentes do sinistro de vidros',
       'Para concluir o seu sinistro, precisamos da *foto do para-brisa* e da *nota fiscal* do serviço.\n' +
       'Envie pelo app em _Contatar seu corretor_ ou para sinistros@horizonteseguros.com.br',

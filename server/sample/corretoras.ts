@@ -40,7 +40,7 @@ const horizonte: PerfilCorretora = {
     contatos: [
       { departamento: 'Atendimento', telefone: '(11) 3456-7800', whatsapp: '(11) 98765-4321', email: 'atendimento@horizonteseguros.com.br' },
       { departamento: 'Sinistros', telefone: '(11) 3456-7810', celular: '(11) 97654-3210', whatsapp: '(11) 97654-3210', email: 'sinistros@horizonteseguros.com.br' },
-      { departamento: 'Financeiro e boletos', telefone: '(11) 3456-7820', celular: '', whatsapp: '', email: 'financeiro@horizonteseguros.com.br' },
+      { departamento: 'Financeiro, boletos e 2ª via', telefone: '(11) 3456-7820', celular: '', whatsapp: '', email: 'financeiro@horizonteseguros.com.br' },
       { departamento: 'Comercial e cotações', celular: '(11) 95432-1098', email: 'comercial@horizonteseguros.com.br' },
       { departamento: 'Ouvidoria', email: 'ouvidoria@horizonteseguros.com.br' },
     ],
@@ -53,7 +53,7 @@ const horizonte: PerfilCorretora = {
     indiqueAntigo: true,
     indiqueGanheTitulo: 'Indique e ganhe',
     indiqueGanheTexto:
-      'Gostou de ser atendido pela *Horizonte*? Indique amigos e familiares!\n' +
+      'Gostou de ser atendido pela Horizonte? *Indique amigos e familiares!*\n' +
       'A cada indicação que virar apólice, você ganha *R$ 50,00 de desconto* na renovação do seu seguro.\n\n' +
       'Basta o seu amigo informar o _seu código_ ao entrar no aplicativo ou ao falar com a gente.\n' +
       'Regulamento completo em https://www.horizonteseguros.com.br/indique-e-ganhe',
@@ -77,7 +77,7 @@ const horizonte: PerfilCorretora = {
   lgpdAtivo: true,
 };
 
-/** Prisma (5678): no logo (name and slogan in the header), another palette, most features off. */
+/** Prisma (5678): no logo (name and slogan in the header), another palette, most features off; plain terms and a programme without a web page. */
 const prisma: PerfilCorretora = {
   aplicativo: () => ({
     templateIdentificador: 'lilas-01',
@@ -86,7 +86,7 @@ const prisma: PerfilCorretora = {
     cabecalhoCorTextoPrincipal: 'ffffff',
     cabecalhoLogoURL: '',
   }),
-  corretora: () => ({
+  corretora: (codigoIndicacao) => ({
     nome: nomeDe(5678).nome,
     slogan: nomeDe(5678).slogan,
     telefone: '(31) 3222-4410',
@@ -102,12 +102,14 @@ const prisma: PerfilCorretora = {
     uf: 'MG',
     cep: '30160-011',
     indiqueAntigo: false,
-    indiqueGanheTitulo: '',
-    indiqueGanheTexto: '',
-    indiqueGanheCodigoTitulo: '',
-    indiqueGanheCodigoValor: '',
+    indiqueGanheTitulo: 'Indique a Prisma',
+    indiqueGanheTexto:
+      'Conhece alguém que precisa de seguro? Passe o seu código: quem entrar com ele ganha *10% de desconto* no primeiro seguro.',
+    indiqueGanheCodigoTitulo: 'Seu código',
+    indiqueGanheCodigoValor: codigoIndicacao,
+    // A button title without an address: the programme has no web page, so no button shows.
     indiqueGanheBotaoLink: '',
-    indiqueGanheBotaoTitulo: '',
+    indiqueGanheBotaoTitulo: 'Saiba mais',
   }),
   whatsapp: [],
   cofryTitulo: '',
@@ -115,7 +117,7 @@ const prisma: PerfilCorretora = {
   solicitarBoletoSucesso: '',
   remediosAtivo: false,
   remediosTitulo: '',
-  lgpdAtivo: false,
+  lgpdAtivo: true,
 };
 
 const PERFIS: Readonly<Record<number, PerfilCorretora>> = { 1234: horizonte, 5678: prisma };

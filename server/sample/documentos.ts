@@ -76,6 +76,18 @@ export const DOCUMENTOS: Readonly<Record<string, Documento>> = {
     titulo: 'Simulação — Seguro de Vida Horizonte Família',
     linhas: ['Capital de R$ 200.000,00 a partir de R$ 42,00 por mês', 'Inclui assistência funeral familiar'],
   },
+  'comparativo-residencial.pdf': {
+    titulo: 'Comparativo de cotações — Seguro Residencial',
+    linhas: ['Aurora Seguros: R$ 612,00 por ano', 'Travessia Seguros: R$ 648,50 por ano', 'Horizonte Vida e Patrimônio: R$ 701,20 por ano'],
+  },
+  'condicoes-gerais.pdf': {
+    titulo: 'Condições gerais — Seguro Residencial',
+    linhas: ['Coberturas básicas: incêndio, queda de raio e explosão', 'Assistência 24 horas: chaveiro, encanador e eletricista'],
+  },
+  'proposta-empresarial.pdf': {
+    titulo: 'Proposta — Seguro Empresarial',
+    linhas: ['Estabelecimento: escritório de contabilidade', 'Prêmio anual estimado: R$ 1.980,00 em até 10 vezes'],
+  },
   'termos-privacidade.pdf': {
     titulo: 'Política de Privacidade — Horizonte Corretora de Seguros',
     linhas: ['Tratamos seus dados conforme a Lei nº 13.709/2018 (LGPD).', 'Encarregado de dados: privacidade@horizonteseguros.com.br'],

@@ -3,7 +3,7 @@ import type { Indicacoes } from '../../src/app/records/types';
 const NENHUMA = 'Você ainda não fez nenhuma indicação. Compartilhe o seu código e ganhe descontos na renovação!';
 
 const EXPLICACAO =
-  'Acompanhe aqui as suas indicações. O bônus de *R$ 50,00* é creditado quando a apólice do seu indicado é _emitida_.\n' +
+  'Acompanhe aqui as suas indicações. O bônus de *R$ 50,00* é creditado quando a apólice do seu indicado é _emitida_ pela seguradora.\n' +
   'Dúvidas: https://www.horizonteseguros.com.br/indique-e-ganhe';
 
 /** The referrals of one policyholder, as GET /api/indicacao/lista answers them. */

@@ -5,7 +5,7 @@ function mensagem(id: number, data: string, titulo: string, conteudo: string, li
   return { id, titulo, data, conteudo, lida, imagens: [], anexos: [], botaoEuQuero: false, ...extra };
 }
 
-/** Ana's 12 messages, newest first: two pages of ten. */
+/** Ana's 26 messages, newest first: three pages of ten, with every shape a message can take. */
 function mensagensAna(url: Url): Mensagem[] {
   const img = (nome: string) => ({ url: url(imagem(nome)) });
   const doc = (nome: string, arquivo: string) => ({ nome, url: url(documento(arquivo)) });
@@ -17,7 +17,7 @@ function mensagensAna(url: Url): Mensagem[] {
       false, { imagens: [img('black-friday.png'), img('carro.png')], botaoEuQuero: true }),
     mensagem(2011, '13/11/2025', 'Sobre a sua solicitação de 2ª via',
       'Olá, Ana! Enviamos a 2ª via do boleto da *8ª parcela* para o seu e-mail.\nSe não encontrar, verifique a caixa de _spam_.',
-      false),
+      true),
     mensagem(2010, '04/11/2025', 'Documentos da sua viagem',
       'Segue o bilhete do seguro Viagem e as orientações da assistência no exterior.\n*_Boa viagem!_*',
       true, { anexos: [doc('Bilhete de seguro Viagem', 'bilhete-viagem-106.pdf')], imagens: [img('ferias.png')] }),
@@ -49,6 +49,46 @@ function mensagensAna(url: Url): Mensagem[] {
       true),
     mensagem(2001, '10/06/2025', 'Boas-vindas',
       'Seja bem-vinda, Ana! Por aqui você recebe as mensagens da sua corretora e pode responder quando quiser.',
+      true),
+    // From before the app: sent by e-mail at the time and imported when Ana first signed in.
+    mensagem(2000, '28/05/2025', 'Fotos da vistoria do T-Cross',
+      'Recebemos as fotos da vistoria. Veja abaixo como ficaram registradas as *quatro faces* do veículo e o hodômetro.',
+      true, { imagens: [img('carro.png'), img('oficina.png'), img('casa.png')] }),
+    // The platform sometimes sends a message without a title: the reply's subject is then "RE: ".
+    { id: 1999, titulo: null, data: '20/05/2025', conteudo: 'Ana, pode nos enviar uma foto da CNH do condutor principal?', lida: true, imagens: [], anexos: [], botaoEuQuero: false },
+    mensagem(1998, '12/05/2025', 'Cotação do seguro Residencial',
+      'Segue a cotação do seguro *Residencial* com as três seguradoras que consultamos. A mais vantajosa está destacada.',
+      true, { anexos: [doc('Comparativo de cotações', 'comparativo-residencial.pdf'), doc('Condições gerais', 'condicoes-gerais.pdf')] }),
+    mensagem(1997, '02/05/2025', 'Dia das Mães',
+      'Neste Dia das Mães, o *seguro Vida* da sua mãe sai com _10% de desconto_ no primeiro ano. Quer saber mais?',
+      true, { imagens: [img('presente.png')], botaoEuQuero: true }),
+    { id: 1996, data: null, titulo: 'Lembrete sem data', conteudo: null, lida: true, imagens: null, anexos: null, botaoEuQuero: null },
+    mensagem(1995, '15/04/2025', 'Atendimento na Páscoa',
+      'Na Sexta-feira Santa não haverá atendimento. A *assistência 24 horas* funciona normalmente.',
+      true),
+    mensagem(1994, '03/04/2025', 'Seguro Bike',
+      'Pedala por aí? O *Seguro Bike* cobre roubo, furto qualificado e danos em acidentes, no Brasil e no exterior.',
+      true, { imagens: [img('viagem.png')], botaoEuQuero: true }),
+    mensagem(1993, '21/03/2025', 'Sua opinião sobre o atendimento',
+      'Gostaríamos de saber como foi o atendimento na sua última cotação. Responda a esta mensagem quando puder.',
+      true),
+    mensagem(1992, '10/03/2025', 'Mês da Mulher',
+      'Em março, mulheres têm *assistência residencial ampliada* sem custo adicional no seguro Residencial.',
+      true, { imagens: [img('casa.png')] }),
+    mensagem(1991, '25/02/2025', 'Carnaval com segurança',
+      'Vai viajar no Carnaval? Confira as dicas para deixar a casa protegida e leve o seu cartão do seguro Viagem.\n' +
+      'https://www.horizonteseguros.com.br/carnaval',
+      true),
+    mensagem(1990, '14/02/2025', 'Documento pendente da renovação',
+      'Para concluir a renovação do seu seguro Auto, falta o *comprovante de residência* atualizado. Responda com uma foto dele.',
+      true),
+    // Unread on the last page: its read flag came as null, which the yes/no rule reads as no.
+    { id: 1989, titulo: 'Proposta de seguro Empresarial', data: '05/02/2025', conteudo: 'A proposta segue em anexo.', lida: null, imagens: [], anexos: [doc('Proposta Empresarial', 'proposta-empresarial.pdf')], botaoEuQuero: false },
+    mensagem(1988, '22/01/2025', 'Feliz Ano Novo',
+      'A equipe da Horizonte deseja a você um *2025* cheio de conquistas!',
+      true, { imagens: [img('ferias.png')] }),
+    mensagem(1987, '10/01/2025', 'Primeiro contato',
+      'Olá, Ana! Sou a Juliana, do Comercial da Horizonte. A partir de agora acompanho os seus seguros.',
       true),
   ];
 }

@@ -39,7 +39,7 @@ const PERFIS: Readonly<Record<number, PerfilSegurado>> = {
     liberado: false,
     opcaoInicial: 'Você ainda *não respondeu* aos termos de uso e à política de privacidade.',
   },
-  3: { codigoIndicacao: '', liberado: true, opcaoInicial: 'Você aceitou os termos de uso em 03/09/2023.' },
+  3: { codigoIndicacao: '30518', liberado: true, opcaoInicial: 'Você aceitou os termos de uso em 03/09/2023.' },
   4: { codigoIndicacao: '60412', liberado: true, opcaoInicial: 'Você aceitou os termos de uso ao criar o seu acesso.' },
   5: { codigoIndicacao: '', liberado: true, opcaoInicial: 'Você aceitou os termos de uso ao criar o seu acesso.' },
 };
@@ -85,8 +85,9 @@ function lgpdDe(codigoCorretora: number, perfil: PerfilSegurado, resposta: Respo
     termoLink: horizonte ? 'https://www.horizonteseguros.com.br/privacidade' : '',
     termoLinkTitulo: horizonte ? 'Leia a política de privacidade completa' : '',
     termoResponsabilidade: horizonte ? 'Li e concordo com os termos de uso e a política de privacidade.' : '',
-    termoBotaoAceite: 'Aceitar',
-    termoBotaoRecusa: 'Recusar',
+    termoBotaoAceite: horizonte ? 'Aceitar' : 'Estou ciente',
+    // Prisma's terms are a notice to acknowledge: no check box, no link, no way to refuse.
+    termoBotaoRecusa: horizonte ? 'Recusar' : '',
     seguradoOpcaoTexto: opcao,
     seguradoOpcaoBotao: 'Rever termos',
   };

@@ -63,10 +63,13 @@ export function telefoneAddress(numero: string): string {
   return 'tel:' + (national ? '+55' + number : number);
 }
 
-/** The mail composer address, with `nome` as the display name when given. */
+/**
+ * The mail composer address, with `nome` as the display name when given. The name is a component:
+ * a comma, "?", "#" or ";" in it would otherwise add a recipient or cut the address.
+ */
 export function emailAddress(email: string, nome?: string | null): string {
   const address = email.replace(WHITE_SPACE, '').replace(/\+/g, '').toLowerCase();
-  return nome ? 'mailto:' + encodeUri(nome + '<' + address + '>') : 'mailto:' + address;
+  return nome ? 'mailto:' + encodeComponent(nome) + encodeUri('<' + address + '>') : 'mailto:' + address;
 }
 
 /** The browser address: anything not already http(s) gets "http://" in front, the rest untouched. */

@@ -193,6 +193,17 @@ describe('call', () => {
     expect(last().headers['content-type']).toBe('application/json');
   });
 
+  it('sends a body already made as JSON in a Blob unchanged, as JSON, and a large one whole', async () => {
+    const { api } = await signedIn();
+    const foto = 'A'.repeat(6 * 1024 * 1024);
+    const texto = `{"tipo":5,"imagensBase64":["${foto}","${foto}"],"corretorMensagemId":2012,"conteudo":"Oi"}`;
+    const res = await api.call('/api/mensagens', 'POST', new Blob([texto], { type: 'application/json' }));
+    expect(res.status).toBe(200);
+    expect(last().body.length).toBe(texto.length);
+    expect(last().body === texto).toBe(true);
+    expect(last().headers['content-type']).toBe('application/json');
+  });
+
   it('fails with the server response on an error status, with the body parsed', async () => {
     const { api } = await signedIn();
     server.controls.set('/api/principal', { status: 503 });

@@ -81,6 +81,18 @@ vi.mock('@capacitor/push-notifications', () => ({
     },
   },
 }));
+let cameraAnswer: { base64String?: string } | Error | string = { base64String: '/9j/4AAQ' };
+vi.mock('@capacitor/camera', () => ({
+  CameraResultType: { Base64: 'base64' },
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+  Camera: {
+    getPhoto: async (o: unknown) => {
+      calls.push(['camera.getPhoto', o]);
+      if (cameraAnswer instanceof Error || typeof cameraAnswer === 'string') throw cameraAnswer;
+      return cameraAnswer;
+    },
+  },
+}));
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: async (o: unknown) => void calls.push(['badge.set', o]) } }));
 
 const { createCapacitorPlatform } = await import('../../src/app/platform/capacitor');
@@ -185,6 +197,22 @@ describe('phone platform', () => {
     const failing = push.readToken();
     emit('push.registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
     await expect(failing).rejects.toBe('SERVICE_NOT_AVAILABLE');
+  });
+
+  it.each([
+    ['camera', 'CAMERA', { base64String: '/9j/4AAQ' }, { ok: '/9j/4AAQ' }],
+    ['photos', 'PHOTOS', {}, { ok: undefined }],
+    ['camera', 'CAMERA', new Error('User cancelled photos app'), { fail: 'User cancelled photos app' }],
+    ['photos', 'PHOTOS', 'No Image Selected', { fail: 'No Image Selected' }],
+  ] as const)('asks the camera plugin for a %s picture as upright Base64 and hands back %j as text', async (source, plugin, answer, outcome) => {
+    cameraAnswer = answer;
+    const camera = createCapacitorPlatform().camera;
+    const got = await camera?.getPhoto(source).then(
+      (ok) => ({ ok }),
+      (fail: unknown) => ({ fail }),
+    );
+    expect(got).toEqual(outcome);
+    expect(calls).toEqual([['camera.getPhoto', { resultType: 'base64', source: plugin, correctOrientation: true }]]);
   });
 
   it('turns the plugin notifications into payloads', () => {

@@ -60,9 +60,10 @@ describe('with one server for the read-only checks', () => {
       ['/api/avisos?pagina=4&limite=10', [], '4', '3'],
       ['/api/avisos?pagina=1&limite=25', desc(1025, 1001), '1', '1'],
       ['/api/avisos', desc(1025, 1016), '1', '3'],
-      ['/api/mensagens?pagina=1&limite=10', desc(2012, 2003), '1', '2'],
-      ['/api/mensagens?pagina=2&limite=10', [2002, 2001], '2', '2'],
-      ['/api/mensagens?pagina=2&limite=5', desc(2007, 2003), '2', '3'],
+      ['/api/mensagens?pagina=1&limite=10', desc(2012, 2003), '1', '3'],
+      ['/api/mensagens?pagina=2&limite=10', desc(2002, 1993), '2', '3'],
+      ['/api/mensagens?pagina=3&limite=10', desc(1992, 1987), '3', '3'],
+      ['/api/mensagens?pagina=2&limite=5', desc(2007, 2003), '2', '6'],
     ])('%s answers its entries with the page headers', async (path, expected, atual, total) => {
       const res = await pedir(server, ana, path);
       expect(res.status).toBe(200);
@@ -311,8 +312,8 @@ describe('read marking and deletion', () => {
   it.each([
     ['/api/avisos', 1016, '?pagina=1&limite=10', [...desc(1025, 1017), 1015], '3'],
     ['/api/avisos', 1001, '?pagina=3&limite=10', desc(1005, 1002), '3'],
-    ['/api/mensagens', 2001, '?pagina=2&limite=10', [2002], '2'],
-    ['/api/mensagens', 2003, '?pagina=1&limite=10', [...desc(2012, 2004), 2002], '2'],
+    ['/api/mensagens', 2001, '?pagina=2&limite=10', [2002, ...desc(2000, 1992)], '3'],
+    ['/api/mensagens', 2003, '?pagina=1&limite=10', [...desc(2012, 2004), 2002], '3'],
   ])('DELETE %s/%i takes it out of the pages', async (base, id, query, expected, total) => {
     expect((await pedir(server, ana, `${base}/${id}`, 'DELETE')).status).toBe(200);
     const res = await pedir(server, ana, `${base}${query}`);

@@ -1,6 +1,7 @@
+import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeController, homeTiles, TEXTO_COFRY, TEXTO_CONEXAO, type HomeDeps } from '../../src/app/controllers/homeController';
-import type { HomeContent } from '../../src/app/services/storeService';
+import type { HomeContent, PrincipalBucket } from '../../src/app/services/storeService';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -118,6 +119,7 @@ function fakes(view: HomeContent, over: Partial<Record<'apolices' | 'cofry', () 
   const went: string[] = [];
   const dialogs: Array<{ kind: string; args: unknown[] }> = [];
   let confirmAnswer = true;
+  let atual = '/home';
   const opened: unknown[] = [];
   const deps: HomeDeps = {
     apiService: {
@@ -142,7 +144,13 @@ function fakes(view: HomeContent, over: Partial<Record<'apolices' | 'cofry', () 
         return confirmAnswer ? Promise.resolve() : Promise.reject();
       },
     },
-    nav: { go: (p) => void went.push(p) },
+    nav: {
+      go: (p) => {
+        went.push(p);
+        atual = p;
+      },
+      currentPath: () => atual,
+    },
     links: { abrirWhatsapp: (n) => void opened.push(['whatsapp', n]), abrirNavegador: (u) => void opened.push(['web', u]) },
   };
   return { deps, went, dialogs, opened, refuse: () => (confirmAnswer = false) };
@@ -201,5 +209,54 @@ describe('homeController', () => {
     expect(f.opened).toEqual(opened);
     expect(f.dialogs.map((d) => d.args[0])).toEqual(alerts);
     expect(ctrl.carregando.value).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a refused session check',
+      isLoggedIn: () => Promise.reject({ message: 'Token inválido!' }),
+      updatePrincipal: () => Promise.resolve({}),
+      destino: '/login',
+    },
+    {
+      name: 'terms the server asks for',
+      isLoggedIn: () => Promise.resolve({ online: true }),
+      updatePrincipal: () => Promise.resolve({ lgpd: { termoExibir: true } }),
+      destino: '/lgpd-termos',
+    },
+  ])('leads away from home on $name only while home is still shown', async ({ isLoggedIn, updatePrincipal, destino }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const saiu of [false, true]) {
+      const f = fakes(tudo);
+      const deps: HomeDeps = {
+        ...f.deps,
+        apiService: { ...f.deps.apiService, isLoggedIn: isLoggedIn as HomeDeps['apiService']['isLoggedIn'] },
+        storeService: { ...f.deps.storeService, updatePrincipal },
+      };
+      const ctrl = homeController(deps);
+      // A tap that only navigates, before the check has answered.
+      if (saiu) ctrl.tocar({ id: 'cotacao', gated: true });
+      await ctrl.entrada;
+      await settle();
+      expect(f.went).toEqual(saiu ? ['/cotacao-solicitar'] : [destino]);
+    }
+  });
+
+  it('drops a late redirect of a home screen that is gone, though a later home now shows', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes(tudo);
+    let responder: (p: PrincipalBucket) => void = () => undefined;
+    const deps: HomeDeps = {
+      ...f.deps,
+      storeService: { ...f.deps.storeService, updatePrincipal: () => new Promise((r) => (responder = r)) },
+    };
+    const scope = effectScope();
+    const ctrl = scope.run(() => homeController(deps));
+    await settle();
+    // The user went elsewhere and came back: the route is "/home" again, but another screen holds it.
+    scope.stop();
+    responder({ lgpd: { termoExibir: true } });
+    await ctrl?.entrada;
+    expect(f.went).toEqual([]);
   });
 });

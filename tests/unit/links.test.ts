@@ -79,7 +79,10 @@ describe('abrirEmail', () => {
     ['contato@exemplo.com', 'Sinistros', 'mailto:Sinistros%3Ccontato@exemplo.com%3E'],
     [' SAC+1@Exemplo.com ', 'Central de Atendimento', 'mailto:Central%20de%20Atendimento%3Csac1@exemplo.com%3E'],
     ['contato@exemplo.com', 'Relações Públicas', 'mailto:Rela%C3%A7%C3%B5es%20P%C3%BAblicas%3Ccontato@exemplo.com%3E'],
-    ['contato@exemplo.com', 'A&B, Cia [RJ] 100%', 'mailto:A&B,%20Cia%20%5BRJ%5D%20100%25%3Ccontato@exemplo.com%3E'],
+    ['contato@exemplo.com', 'A&B, Cia [RJ] 100%', 'mailto:A%26B%2C%20Cia%20%5BRJ%5D%20100%25%3Ccontato@exemplo.com%3E'],
+    // Left as they are, these would add a recipient, start the query or cut the address.
+    ['financeiro@exemplo.com', 'Financeiro, boletos', 'mailto:Financeiro%2C%20boletos%3Cfinanceiro@exemplo.com%3E'],
+    ['sac@exemplo.com', 'SAC? #1; 24h', 'mailto:SAC%3F%20%231%3B%2024h%3Csac@exemplo.com%3E'],
   ])('%j named %j opens %s', (email, nome, url) => {
     const { links, opened } = setup();
     links.abrirEmail(email, nome);

@@ -399,37 +399,103 @@ describe('notice and message pages', () => {
     await expect(store.loadMoreMensagens()).rejects.toEqual({ message: 'Já está na última página.' });
   });
 
-  it('empties the list when page 1 is asked for, even if that load fails', async () => {
+  it('keeps the shown list until a new page 1 arrives, then replaces its contents in place', async () => {
     const { store } = await setup();
     answer('/api/avisos', page([1, 2]), { 'x-pagina-atual': '1', 'x-total-paginas': '2' });
     const bucket = await store.loadAvisos(0);
+    const lista = bucket.lista;
+    answer('/api/avisos', page([3]), { 'x-pagina-atual': '2', 'x-total-paginas': '2' });
+    await store.loadMoreAvisos();
+    expect(lista.map((a) => a.id)).toEqual([1, 2, 3]);
+
     failing('/api/avisos');
-    await expect(store.loadAvisos()).rejects.toEqual({ message: 'Não foi possível obter os dados.' });
-    expect(store.getAvisosContent()).toBe(bucket);
-    expect(bucket.lista).toEqual([]);
-    expect([bucket.pagina, bucket.paginas]).toEqual([1, 2]);
+    const pending = store.loadAvisos();
+    expect(lista.map((a) => a.id)).toEqual([1, 2, 3]);
+    await expect(pending).rejects.toEqual({ message: 'Não foi possível obter os dados.' });
     answer('/api/avisos', '{}');
     await expect(store.loadAvisos()).rejects.toEqual({ message: 'Sem retorno de dados.' });
+    expect(store.getAvisosContent()).toBe(bucket);
+    expect(bucket.lista).toBe(lista);
+    expect(lista.map((a) => a.id)).toEqual([1, 2, 3]);
+    expect([bucket.pagina, bucket.paginas]).toEqual([2, 2]);
+    // Nothing more to load: the failed reload did not leave "Mais avisos" a page to append alone.
+    await expect(store.loadMoreAvisos()).rejects.toEqual({ message: 'Já está na última página.' });
+
+    answer('/api/avisos', page([5, 1, 5]), { 'x-pagina-atual': '1', 'x-total-paginas': '3' });
+    await store.loadAvisos(1);
+    expect(bucket.lista).toBe(lista);
+    expect(lista.map((a) => a.id)).toEqual([5, 1]);
+    expect([bucket.pagina, bucket.paginas]).toEqual([1, 3]);
   });
 
-  it('marks an unread entry read in the background, once per lookup, lowering the badge', async () => {
+  it.each([
+    ['false', false, true],
+    ['0', 0, true],
+    ['an empty text', '', true],
+    ['null', null, true],
+    ['absent', undefined, true],
+    ['true', true, false],
+    ['1', 1, false],
+    ['"sim"', 'sim', false],
+  ])('reads the flag %s with the yes/no rule: marking sent %s', async (_, lido, marca) => {
+    const { store } = await setup();
+    answer('/api/avisos', [{ id: 7, lido }]);
+    server.controls.set('/api/avisos/7', { body: '' });
+    await store.loadAvisos();
+    store.getAviso(7);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent('PUT', '/api/avisos/7')).toHaveLength(marca ? 1 : 0);
+  });
+
+  it('marks an unread entry read in the background and lowers the badge once, however often it is opened', async () => {
     const { store, badges } = await setup();
     answer('/api/principal', { avisosNaoLidos: 5, mensagensNaoLidas: 0 });
     await store.updatePrincipal();
     answer('/api/avisos', page([7], { lido: false }));
-    server.controls.set('/api/avisos/7', { body: '' });
+    server.controls.set('/api/avisos/7', { body: '', delayMs: 30 });
     await store.loadAvisos();
     const first = store.getAviso('7');
     const second = store.getAviso(7);
     expect(first).toBe(second);
     expect(first?.lido).toBe(false);
     await vi.waitFor(() => expect(first?.lido).toBe(true));
-    await vi.waitFor(() => expect(badges()).toEqual([5, 4, 3]));
-    expect(sent('PUT', '/api/avisos/7')).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(badges()).toEqual([5, 4]);
+    expect(sent('PUT', '/api/avisos/7')).toHaveLength(1);
     expect(sent('PUT', '/api/avisos/7')[0]?.body).toBe('');
     expect(store.getAviso(7)).toBe(first);
     expect(store.getAviso(8)).toBeUndefined();
-    expect(sent('PUT', '/api/avisos/7')).toHaveLength(2);
+    expect(sent('PUT', '/api/avisos/7')).toHaveLength(1);
+  });
+
+  it('does not lower the badge again when an entry deleted meanwhile has its read marking confirmed', async () => {
+    const { store, badges } = await setup();
+    answer('/api/principal', { avisosNaoLidos: 2, mensagensNaoLidas: 0 });
+    await store.updatePrincipal();
+    answer('/api/avisos', page([7, 8], { lido: false }));
+    await store.loadAvisos();
+    server.controls.set('/api/avisos/7', { body: '', delayMs: 60 });
+    store.getAviso(7);
+    await new Promise((r) => setTimeout(r, 10));
+    server.controls.set('/api/avisos/7', { body: '' });
+    await store.removeAviso(7);
+    await vi.waitFor(() => expect(sent('PUT', '/api/avisos/7')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(badges()).toEqual([2, 1]);
+  });
+
+  it('tries the read marking again on a later lookup when the first one failed', async () => {
+    const { store } = await setup();
+    answer('/api/mensagens', [{ id: 4, lida: false }]);
+    await store.loadMensagens();
+    failing('/api/mensagens/4');
+    store.getMensagem(4);
+    await vi.waitFor(() => expect(sent('PUT', '/api/mensagens/4')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    server.controls.set('/api/mensagens/4', { body: '' });
+    const entry = store.getMensagem(4);
+    await vi.waitFor(() => expect(entry?.lida).toBe(true));
+    expect(sent('PUT', '/api/mensagens/4')).toHaveLength(2);
   });
 
   it('keeps an entry unread when the marking fails', async () => {

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import type { Links } from '../links';
 import { log } from '../log';
 import type { Navigation } from '../router';
@@ -15,7 +15,7 @@ export interface HomeDeps {
     'updatePrincipal' | 'getHomeContent' | 'updateApolices' | 'loadWhatsapps' | 'loadAvisos' | 'loadMensagens'
   >;
   dialogService: Pick<DialogService, 'alert' | 'confirm'>;
-  nav: Pick<Navigation, 'go'>;
+  nav: Pick<Navigation, 'go' | 'currentPath'>;
   links: Pick<Links, 'abrirWhatsapp' | 'abrirNavegador'>;
 }
 
@@ -127,17 +127,24 @@ export function homeController(deps: HomeDeps) {
   const conteudo = shallowRef<HomeContent>(store.getHomeContent());
   const tiles = computed(() => homeTiles(conteudo.value));
 
+  // The check runs without the overlay, so the user may have left home before it answers:
+  // its redirects then stay away from whatever screen the user is on now, a later home included.
+  let mostrada = true;
+  if (getCurrentScope()) onScopeDispose(() => (mostrada = false));
+  const aindaNaHome = () => mostrada && nav.currentPath() === '/home';
   const entrada = deps.apiService.isLoggedIn().then(
     () =>
       store.updatePrincipal().then(
         (principal) => {
           log('Principal atualizado.');
           conteudo.value = store.getHomeContent();
-          if (flag(registro<Lgpd>(principal.lgpd).termoExibir)) nav.go('/lgpd-termos');
+          if (flag(registro<Lgpd>(principal.lgpd).termoExibir) && aindaNaHome()) nav.go('/lgpd-termos');
         },
         () => void dialogs.alert(TEXTO_CONEXAO),
       ),
-    () => nav.go('/login'),
+    () => {
+      if (aindaNaHome()) nav.go('/login');
+    },
   );
 
   /** Shows the overlay while `op` is pending; it goes as soon as there is an outcome. */

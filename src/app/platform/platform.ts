@@ -110,6 +110,26 @@ export interface AppShellCache {
   install(): void;
 }
 
+/** Where a picture comes from: the camera, or the photo library. */
+export type PhotoSource = 'camera' | 'photos';
+
+/** The phone's camera and photo library. */
+export interface CameraFacility {
+  /**
+   * One JPEG picture, turned upright, as Base64 text without prefix (empty or absent when the
+   * facility gave none). Fails with the facility's reason as text.
+   */
+  getPhoto(source: PhotoSource): Promise<string | undefined>;
+}
+
+/** A chooser of image files and a reader of their content, where there is no camera. */
+export interface ImageFiles {
+  /** Opens a new chooser for image files; settles with the first chosen file, or null when closed without a choice. */
+  choose(): Promise<Blob | null>;
+  /** The whole content as a data address in Base64 form; fails when the file cannot be read. */
+  readAsDataUrl(file: Blob): Promise<string>;
+}
+
 /** Where an address opens: the system's handler for its scheme, or the in-app browser. */
 export type OpenTarget = 'system' | 'inapp';
 
@@ -137,4 +157,8 @@ export interface Platform {
   readonly history: SessionHistory | null;
   /** Null on the phone, which ships the app's files. */
   readonly appShell: AppShellCache | null;
+  /** Null where there is no camera facility (outside the phone). */
+  readonly camera: CameraFacility | null;
+  /** Null where the page cannot offer a file chooser. */
+  readonly imageFiles: ImageFiles | null;
 }

@@ -28,6 +28,7 @@ export interface ApiService {
   ): Promise<ServerResponse>;
   logout(): void;
   lgpd(aceiteGeral: boolean): Promise<void>;
+  /** `data` goes as JSON; a Blob is taken to hold JSON text already and is sent unchanged. */
   call(address: string, method: Method, data?: unknown): Promise<ServerResponse>;
   updatePushInfo(forced: boolean, atualToken: string): void;
 }
@@ -63,6 +64,15 @@ function plainDecimal(n: number): string {
   if (!match) return text;
   const [, sign, whole, fraction = '', exp] = match as unknown as [string, string, string, string | undefined, string];
   return sign + (whole + fraction).padEnd(whole.length + Number(exp), '0');
+}
+
+/** Upload pace assumed for a body's time allowance: 1 Mbit/s, a poor mobile uplink. */
+const UPLOAD_BYTES_PER_MS = 125;
+
+/** Extra time a large body needs to go up; small bodies get none. */
+function uploadMs(body: Blob | string | undefined): number {
+  const size = body === undefined ? 0 : typeof body === 'string' ? body.length : body.size;
+  return size > 1_000_000 ? Math.ceil(size / UPLOAD_BYTES_PER_MS) : 0;
 }
 
 /** The key of the credential in the protected store. */
@@ -130,10 +140,12 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       const abort = new AbortController();
       const onEnd = () => abort.abort();
       lifetime.signal.addEventListener('abort', onEnd);
+      // A body that is already JSON (a Blob) goes as it is; a large one gets time to go up at a slow phone's pace.
+      const json = body === undefined ? undefined : body instanceof Blob ? body : JSON.stringify(body);
       const timer = setTimeout(() => {
         abort.abort();
         finish(() => reject(networkFailure()));
-      }, timeoutMs);
+      }, timeoutMs + uploadMs(json));
       let done = false;
       // After a restart nothing of this request may reach the app: it never settles.
       const finish = (fn: () => void) => {
@@ -147,7 +159,7 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
         .fetch(config.appURL + path, {
           method,
           headers,
-          body: body === undefined ? undefined : JSON.stringify(body),
+          body: json,
           cache: 'no-store',
           signal: abort.signal,
         })

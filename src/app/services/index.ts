@@ -2,6 +2,7 @@ import type { Config } from '../constants';
 import type { Lifetime } from '../lifetime';
 import type { Platform } from '../platform/platform';
 import { createApiService, type ApiService } from './apiService';
+import { createCameraService, type CameraService } from './cameraService';
 import { createDialogService, type DialogService } from './dialogService';
 import { createPushService, type PushService } from './pushService';
 import { createStoreService, type StoreService } from './storeService';
@@ -13,6 +14,8 @@ export interface Services {
   apiService: ApiService;
   temaService: TemaService;
   storeService: StoreService;
+  /** Made on first use: the first screen that takes photos creates it. */
+  readonly cameraService: CameraService;
 }
 
 /** Creates the services in their fixed order; each writes its console line as it is made. */
@@ -53,5 +56,16 @@ export async function createServices(
     storage: platform.storage,
     lifetime,
   });
-  return { dialogService, pushService, apiService, temaService, storeService };
+  let cameraService: CameraService | null = null;
+  return {
+    dialogService,
+    pushService,
+    apiService,
+    temaService,
+    storeService,
+    get cameraService() {
+      cameraService ??= createCameraService(platform, lifetime);
+      return cameraService;
+    },
+  };
 }

@@ -264,14 +264,16 @@ export function createStoreService(deps: StoreDeps): StoreService {
     const load = (pagina?: number): Promise<PaginaBucket<T>> => {
       const page = pagina !== undefined && pagina >= 1 ? pagina : 1;
       const bucket = kind.bucket();
-      if (page === 1) bucket.lista = [];
       return api.call(`${kind.path}?pagina=${page}&limite=${config.mensagensPorPagina}`, 'GET').then(
         (res) => {
           if (!Array.isArray(res.data)) return Promise.reject(falha('Sem retorno de dados.'));
+          // Page 1 replaces what is shown only once it has arrived: a failed reload keeps the list.
+          const lista: T[] = page === 1 ? [] : bucket.lista;
           for (const entry of res.data as unknown[]) {
             const record = registro(entry) as T;
-            if (!bucket.lista.some((e) => e.id === record.id)) bucket.lista.push(record);
+            if (!lista.some((e) => e.id === record.id)) lista.push(record);
           }
+          if (page === 1) bucket.lista.splice(0, bucket.lista.length, ...lista);
           bucket.pagina = headerNumber(res, 'x-pagina-atual');
           bucket.paginas = headerNumber(res, 'x-total-paginas');
           bucket.dataAtualizacao = now();
@@ -289,16 +291,29 @@ export function createStoreService(deps: StoreDeps): StoreService {
 
     const lookup = (id: unknown) => find(kind.bucket().lista, 'id', id);
 
+    /** Entries whose read marking is on its way: one request per entry at a time. */
+    const marcando = new WeakSet<object>();
+
     const get = (id: unknown): T | undefined => {
       const entry = lookup(id);
-      if (!entry || flag(entry[kind.readFlag])) return entry;
+      if (!entry || flag(entry[kind.readFlag]) || marcando.has(entry)) return entry;
+      marcando.add(entry);
       api.call(`${kind.path}/${texto(entry.id)}`, 'PUT').then(
         () => {
+          marcando.delete(entry);
+          // The badge comes down only for an entry the list still shows unread: not for one
+          // deleted meanwhile (its deletion lowered it) nor for one a reload brought in as read.
+          const atual = lookup(entry.id);
+          const baixar = atual !== undefined && !flag(atual[kind.readFlag]);
           (entry as Entry)[kind.readFlag] = true;
-          deps.push.decrementBadge();
+          if (atual) (atual as Entry)[kind.readFlag] = true;
+          if (baixar) deps.push.decrementBadge();
           log('Marcado como lido.');
         },
-        () => log(kind.markFailed),
+        () => {
+          marcando.delete(entry);
+          log(kind.markFailed);
+        },
       );
       return entry;
     };

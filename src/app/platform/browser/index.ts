@@ -1,5 +1,6 @@
 import type { CredentialStore, KeyValueStore, Platform } from '../platform';
 import { beep } from './beep';
+import { createImageFiles } from './imageFiles';
 import { showModal, supportsModal } from './modal';
 import { createAppShellCache } from './appShell';
 import { createBrowserHistory } from './sessionHistory';
@@ -68,5 +69,7 @@ export function createBrowserPlatform(): Platform {
     notificationPermission: null,
     history: browserHistory.history,
     appShell: createAppShellCache(() => log('App - Falha ao registrar o service worker')),
+    camera: null,
+    imageFiles: createImageFiles(),
   };
 }

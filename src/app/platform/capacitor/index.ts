@@ -7,6 +7,8 @@ import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore, Platform } from '../platform';
 import { beep } from '../browser/beep';
+import { createImageFiles } from '../browser/imageFiles';
+import { createCamera } from './camera';
 import { loadPreferences } from './preferences';
 import { createNotificationPermission, createPushClient } from './push';
 
@@ -77,11 +79,17 @@ export function createCapacitorPlatform(): Platform {
         void SplashScreen.hide();
       },
     },
-    fetch: (input, init) => window.fetch(input, init),
+    // The native HTTP bridge takes a text body as it is but reads a Blob back as a stream and
+    // parses it; handing it the text costs one read, off the screen's thread.
+    fetch: (input, init) =>
+      init?.body instanceof Blob ? init.body.text().then((body) => window.fetch(input, { ...init, body })) : window.fetch(input, init),
     push: createPushClient(),
     notificationPermission: createNotificationPermission(),
     history: null,
     appShell: null,
+    camera: createCamera(),
+    // Only reached when the camera plugin is missing from the build.
+    imageFiles: createImageFiles(),
     open: (url, target) => {
       // Inside the web view, "_system" hands the address to the phone's handler for its scheme.
       const system = () => {

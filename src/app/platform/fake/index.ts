@@ -1,4 +1,4 @@
-import type { AppInfo, DeviceInfo, OpenTarget, Platform, PushClient, PushPayload } from '../platform';
+import type { AppInfo, CameraFacility, DeviceInfo, ImageFiles, OpenTarget, Platform, PhotoSource, PushClient, PushPayload } from '../platform';
 
 /** What the app asked of the fake platform, in order. */
 export type FakeCall =
@@ -14,7 +14,16 @@ export type FakeCall =
   | { kind: 'pushPermission' }
   | { kind: 'permissionCheck' }
   | { kind: 'permissionRequest' }
-  | { kind: 'hideSplash' };
+  | { kind: 'hideSplash' }
+  | { kind: 'camera'; source: PhotoSource }
+  | { kind: 'chooseFile' }
+  | { kind: 'readFile' };
+
+/** One answer of the fake camera: a picture text (or none), or a failure reason. */
+export type CameraAnswer = { photo: string | undefined } | { fail: string } | 'never';
+
+/** One answer of the fake file chooser: a file whose content reads as this data address, a file that cannot be read, or no choice. */
+export type FileAnswer = { dataUrl: string } | 'unreadable' | 'closed';
 
 export interface FakePlatformOptions {
   native?: boolean;
@@ -30,6 +39,10 @@ export interface FakePlatformOptions {
   push?: { tokens: Array<string | { fail: string } | 'never'>; permissionFails?: boolean };
   /** Android's notification permission: granted or not, or a check that fails. */
   notificationPermission?: { granted: boolean | 'fail' };
+  /** A camera facility answering in order; absent for none. */
+  camera?: CameraAnswer[];
+  /** The file chooser's answers in order; absent leaves the platform without one. */
+  files?: FileAnswer[];
 }
 
 export interface FakePush extends PushClient {
@@ -55,6 +68,40 @@ export interface FakePlatform extends Platform {
   /** Makes the next writes to the key-value store throw, as a full store does. */
   storageFull: boolean;
   push: FakePush | null;
+  /** Camera and chooser answers still to give, in order (empty: no answer). */
+  cameraAnswers: CameraAnswer[];
+  fileAnswers: FileAnswer[];
+}
+
+function createFakeCamera(calls: FakeCall[], answers: CameraAnswer[]): CameraFacility {
+  return {
+    getPhoto: (source) => {
+      calls.push({ kind: 'camera', source });
+      const next = answers.shift() ?? 'never';
+      if (next === 'never') return new Promise<string | undefined>(() => undefined);
+      return 'fail' in next ? Promise.reject(next.fail) : Promise.resolve(next.photo);
+    },
+  };
+}
+
+const fakeFiles = new WeakMap<Blob, string | null>();
+
+function createFakeFiles(calls: FakeCall[], answers: FileAnswer[]): ImageFiles {
+  return {
+    choose: () => {
+      calls.push({ kind: 'chooseFile' });
+      const next = answers.shift() ?? 'closed';
+      if (next === 'closed') return Promise.resolve(null);
+      const file = new Blob([]);
+      fakeFiles.set(file, next === 'unreadable' ? null : next.dataUrl);
+      return Promise.resolve(file);
+    },
+    readAsDataUrl: (file) => {
+      calls.push({ kind: 'readFile' });
+      const content = fakeFiles.get(file);
+      return typeof content === 'string' ? Promise.resolve(content) : Promise.reject(new Error('unreadable'));
+    },
+  };
 }
 
 function createFakePush(calls: FakeCall[], options: NonNullable<FakePlatformOptions['push']>): FakePush {
@@ -93,6 +140,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const resumeHandlers = new Set<() => void>();
   const backHandlers = new Set<() => void>();
   const answers = [...(options.confirmAnswers ?? [])];
+  const cameraAnswers = [...(options.camera ?? [])];
+  const fileAnswers = [...(options.files ?? [])];
   const subscribe = (set: Set<() => void>) => (fn: () => void) => {
     set.add(fn);
     return () => set.delete(fn);
@@ -184,6 +233,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       : null,
     history: null,
     appShell: null,
+    camera: options.camera ? createFakeCamera(calls, cameraAnswers) : null,
+    imageFiles: options.files ? createFakeFiles(calls, fileAnswers) : null,
+    cameraAnswers,
+    fileAnswers,
     answer: (position = 1) => {
       const next = openDialogs.shift();
       if (!next) throw new Error('no dialog is open');

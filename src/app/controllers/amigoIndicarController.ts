@@ -1,0 +1,102 @@
+import { computed, reactive, ref } from 'vue';
+import { log } from '../log';
+import type { Navigation } from '../router';
+import type { ApiService } from '../services/apiService';
+import type { DialogService } from '../services/dialogService';
+
+export interface AmigoIndicarDeps {
+  apiService: Pick<ApiService, 'call'>;
+  dialogService: Pick<DialogService, 'alert'>;
+  nav: Pick<Navigation, 'go'>;
+}
+
+export type CampoAmigo = 'amigoNome' | 'amigoTelefone' | 'amigoEmail';
+
+export interface IndicacaoAmigo {
+  amigoNome?: string;
+  amigoTelefone?: string;
+  amigoEmail?: string;
+}
+
+export const TEXTO_ENVIO_FALHOU = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+export const TEXTO_INDICACAO_ENVIADA =
+  'Agradecemos pelo envio da indicação do(a) amigo(a) e em breve faremos o contato com ele(a).';
+
+/** A local part, the at sign, and a domain of dot-separated labels with at least one dot. */
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/u;
+
+export const emailValido = (email: string): boolean => EMAIL.test(email);
+
+/** Which rules the three fields fail, given their trimmed texts. */
+export function regrasAmigo(nome: string, telefone: string, email: string): Record<CampoAmigo, boolean> {
+  const emailBom = emailValido(email);
+  return {
+    amigoNome: nome === '',
+    // A telephone is needed only while no good e-mail is given.
+    amigoTelefone: telefone === '' && !emailBom,
+    // An e-mail, when typed, must have the right form; it is needed only while there is no telephone.
+    amigoEmail: email !== '' ? !emailBom : telefone === '',
+  };
+}
+
+const ERROS: Record<CampoAmigo, string> = {
+  amigoNome: 'O nome do amigo(a) é obrigatório.',
+  amigoTelefone: 'Informe um telefone válido.',
+  amigoEmail: 'Formato de e-mail inválido.',
+};
+
+/** The friend referral: a name, and a telephone or an e-mail. */
+export function amigoIndicarController(deps: AmigoIndicarDeps) {
+  log('Controller - Amigo - Indicar');
+  const carregando = ref(false);
+  // Undefined until typed in: a field never filled is left out of the referral.
+  const campos = reactive<IndicacaoAmigo>({});
+  const deixados = reactive<Record<CampoAmigo, boolean>>({ amigoNome: false, amigoTelefone: false, amigoEmail: false });
+
+  const valor = (campo: CampoAmigo) => (campos[campo] ?? '').trim();
+  const falhas = computed(() => regrasAmigo(valor('amigoNome'), valor('amigoTelefone'), valor('amigoEmail')));
+  const erros = computed(() => {
+    const out = {} as Record<CampoAmigo, string>;
+    for (const campo of Object.keys(ERROS) as CampoAmigo[]) out[campo] = deixados[campo] && falhas.value[campo] ? ERROS[campo] : '';
+    return out;
+  });
+  const podeEnviar = computed(() => !Object.values(falhas.value).some(Boolean));
+
+  function digitar(campo: CampoAmigo, texto: string) {
+    campos[campo] = texto;
+  }
+
+  function deixar(campo: CampoAmigo) {
+    deixados[campo] = true;
+  }
+
+  function corpo(): { tipo: 3; indicacaoAmigo: IndicacaoAmigo } {
+    const amigo: IndicacaoAmigo = {};
+    for (const campo of ['amigoNome', 'amigoTelefone', 'amigoEmail'] as const) {
+      if (campos[campo] !== undefined) amigo[campo] = valor(campo);
+    }
+    return { tipo: 3, indicacaoAmigo: amigo };
+  }
+
+  function enviar(): Promise<void> {
+    if (!podeEnviar.value || carregando.value) return Promise.resolve();
+    log('Enviar indicação de amigo');
+    carregando.value = true;
+    return deps.apiService
+      .call('/api/mensagens', 'POST', corpo())
+      .then(
+        () => {
+          deps.nav.go('/home');
+          void deps.dialogService.alert(TEXTO_INDICACAO_ENVIADA);
+        },
+        () => void deps.dialogService.alert(TEXTO_ENVIO_FALHOU),
+      )
+      .finally(() => {
+        carregando.value = false;
+      });
+  }
+
+  return { carregando, campos, erros, falhas, podeEnviar, digitar, deixar, corpo, enviar };
+}
+
+export type AmigoIndicarController = ReturnType<typeof amigoIndicarController>;

@@ -1,0 +1,107 @@
+import { computed, reactive, ref } from 'vue';
+import { log } from '../log';
+import type { Navigation } from '../router';
+import type { ApiService } from '../services/apiService';
+import type { DialogService } from '../services/dialogService';
+
+export interface CotacaoSolicitarDeps {
+  apiService: Pick<ApiService, 'call'>;
+  dialogService: Pick<DialogService, 'alert'>;
+  nav: Pick<Navigation, 'go'>;
+}
+
+export type SeguroCotacao =
+  | 'seguroAuto'
+  | 'seguroResidencial'
+  | 'seguroEquipamentosPortateis'
+  | 'seguroSaude'
+  | 'seguroVida'
+  | 'seguroPrevidencia'
+  | 'seguroResponsabilidadeCivil'
+  | 'seguroEmbarcacao'
+  | 'seguroOutroSelecionado';
+
+/** The check boxes in the order of the screen, each with its label. */
+export const SEGUROS_COTACAO: ReadonlyArray<{ campo: SeguroCotacao; rotulo: string }> = [
+  { campo: 'seguroAuto', rotulo: 'Automóvel' },
+  { campo: 'seguroResidencial', rotulo: 'Residencial' },
+  { campo: 'seguroEquipamentosPortateis', rotulo: 'Celular, Notebook, Câmera fotográfica' },
+  { campo: 'seguroSaude', rotulo: 'Saúde' },
+  { campo: 'seguroVida', rotulo: 'Vida' },
+  { campo: 'seguroPrevidencia', rotulo: 'Previdência' },
+  { campo: 'seguroResponsabilidadeCivil', rotulo: 'Responsabilidade civil' },
+  { campo: 'seguroEmbarcacao', rotulo: 'Embarcação' },
+  { campo: 'seguroOutroSelecionado', rotulo: 'Outros seguros' },
+];
+
+export type CampoCotacao = 'telefone' | 'conteudo' | 'seguroOutro';
+
+export type SolicitacaoCotacao = Partial<Record<SeguroCotacao, boolean>> & { seguroOutro?: string };
+
+export interface CorpoCotacao {
+  tipo: 2;
+  telefone?: string;
+  conteudo?: string;
+  solicitacaoCotacao: SolicitacaoCotacao;
+}
+
+export const MENSAGEM_MAXIMO = 500;
+export const TEXTO_ENVIO_FALHOU = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+export const TEXTO_COTACAO_ENVIADA =
+  'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
+
+/** The quote request: boxes and texts go into the body only once the user has touched them. */
+export function cotacaoSolicitarController(deps: CotacaoSolicitarDeps) {
+  log('Controller - Cotação - Solicitar');
+  const carregando = ref(false);
+  // Undefined until touched: a box never touched and a field never typed in are left out.
+  const marcados = reactive<Partial<Record<SeguroCotacao, boolean>>>({});
+  const textos = reactive<Partial<Record<CampoCotacao, string>>>({});
+
+  const outroVisivel = computed(() => marcados.seguroOutroSelecionado === true);
+
+  function marcar(campo: SeguroCotacao, valor: boolean) {
+    marcados[campo] = valor;
+  }
+
+  function digitar(campo: CampoCotacao, valor: string) {
+    textos[campo] = campo === 'conteudo' ? valor.slice(0, MENSAGEM_MAXIMO) : valor;
+  }
+
+  /** The body as it would go now, fields in the order of the screen. */
+  function corpo(): CorpoCotacao {
+    const solicitacao: SolicitacaoCotacao = {};
+    for (const { campo } of SEGUROS_COTACAO) {
+      const v = marcados[campo];
+      if (v !== undefined) solicitacao[campo] = v;
+    }
+    // Kept when its box is unchecked again: unchecking only hides the field.
+    if (textos.seguroOutro !== undefined) solicitacao.seguroOutro = textos.seguroOutro.trim();
+    const body: Omit<CorpoCotacao, 'solicitacaoCotacao'> = { tipo: 2 };
+    if (textos.telefone !== undefined) body.telefone = textos.telefone.trim();
+    if (textos.conteudo !== undefined) body.conteudo = textos.conteudo.trim();
+    return { ...body, solicitacaoCotacao: solicitacao };
+  }
+
+  function enviar(): Promise<void> {
+    if (carregando.value) return Promise.resolve();
+    log('Enviar solcitação de cotação');
+    carregando.value = true;
+    return deps.apiService
+      .call('/api/mensagens', 'POST', corpo())
+      .then(
+        () => {
+          deps.nav.go('/home');
+          void deps.dialogService.alert(TEXTO_COTACAO_ENVIADA);
+        },
+        () => void deps.dialogService.alert(TEXTO_ENVIO_FALHOU),
+      )
+      .finally(() => {
+        carregando.value = false;
+      });
+  }
+
+  return { carregando, marcados, textos, outroVisivel, marcar, digitar, corpo, enviar };
+}
+
+export type CotacaoSolicitarController = ReturnType<typeof cotacaoSolicitarController>;

@@ -1,0 +1,44 @@
+import { ref } from 'vue';
+import { log } from '../log';
+import { registro, registros, texto } from '../records/readers';
+import type { Indicacao, Indicacoes } from '../records/types';
+import type { StoreService } from '../services/storeService';
+
+export interface IndicacoesDeps {
+  storeService: Pick<StoreService, 'getIndicacoesContent'>;
+}
+
+export interface LinhaIndicacao {
+  rotulo: string;
+  valor: string;
+}
+
+/** The lines of one referral, each only when its value is not empty. */
+export function linhasIndicacao(entrada: unknown): LinhaIndicacao[] {
+  const i = registro<Indicacao>(entrada);
+  const linhas: LinhaIndicacao[] = [
+    { rotulo: 'Data', valor: texto(i.data) },
+    { rotulo: 'Nome do indicado', valor: texto(i.indicadoNome) },
+    { rotulo: texto(i.detalhesTitulo), valor: texto(i.detalhesTexto) },
+    { rotulo: 'Valor', valor: texto(i.valor) },
+    { rotulo: texto(i.statusTitulo), valor: texto(i.statusTexto) },
+  ];
+  return linhas.filter((l) => l.valor !== '');
+}
+
+/** The referrals as the store holds them; nothing is loaded here. */
+export function indicacoesController(deps: IndicacoesDeps) {
+  log('Controller - Indicações');
+  const carregando = ref(false);
+  const conteudo = registro<Indicacoes>(deps.storeService.getIndicacoesContent());
+  // `itens` that is null or no list has no entries, and the empty text shows.
+  const itens = registros<Indicacao>(conteudo.itens).map(linhasIndicacao);
+  return {
+    carregando,
+    itens,
+    textoNenhumRegistro: texto(conteudo.textoNenhumRegistro),
+    textoExplicativo: conteudo.textoExplicativo,
+  };
+}
+
+export type IndicacoesController = ReturnType<typeof indicacoesController>;

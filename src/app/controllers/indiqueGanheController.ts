@@ -1,0 +1,41 @@
+import { ref } from 'vue';
+import { log } from '../log';
+import type { Navigation } from '../router';
+import { registro } from '../records/readers';
+import type { Corretora } from '../records/types';
+import type { DialogService } from '../services/dialogService';
+import type { StoreService } from '../services/storeService';
+
+export interface IndiqueGanheDeps {
+  storeService: Pick<StoreService, 'getCorretoraDados' | 'loadIndicacoes'>;
+  dialogService: Pick<DialogService, 'alert'>;
+  nav: Pick<Navigation, 'go'>;
+}
+
+export const TEXTO_CONEXAO = 'Verifique sua conexão e tente novamente.';
+
+/** The referral programme: the brokerage's text, the policyholder's code, and the way to the referrals. */
+export function indiqueGanheController(deps: IndiqueGanheDeps) {
+  log('Controller - Indique e ganhe');
+  const carregando = ref(false);
+  // Before any main record there is no brokerage: the screen then shows empty texts.
+  const corretora = registro<Corretora>(deps.storeService.getCorretoraDados());
+
+  function indicacoes(): Promise<void> {
+    if (carregando.value) return Promise.resolve();
+    carregando.value = true;
+    return deps.storeService
+      .loadIndicacoes()
+      .then(
+        () => deps.nav.go('/indicacoes'),
+        () => void deps.dialogService.alert(TEXTO_CONEXAO),
+      )
+      .finally(() => {
+        carregando.value = false;
+      });
+  }
+
+  return { carregando, corretora, indicacoes };
+}
+
+export type IndiqueGanheController = ReturnType<typeof indiqueGanheController>;

@@ -1,0 +1,60 @@
+import { computed, reactive, ref } from 'vue';
+import { log } from '../log';
+import type { Navigation } from '../router';
+import { texto } from '../records/readers';
+import type { Lgpd, Recebido } from '../records/types';
+import type { ApiService } from '../services/apiService';
+import type { DialogService } from '../services/dialogService';
+import type { StoreService } from '../services/storeService';
+
+export interface LgpdTermosDeps {
+  apiService: Pick<ApiService, 'lgpd'>;
+  storeService: Pick<StoreService, 'getLGPD'>;
+  dialogService: Pick<DialogService, 'alert'>;
+  nav: Pick<Navigation, 'go'>;
+}
+
+export const TEXTO_ENVIO_FALHOU = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+
+/**
+ * The store's own terms record, so that the tick lives as long as that main record; without one
+ * a record of this screen's own, which ends with it.
+ */
+export function lgpdDaStore(store: Pick<StoreService, 'getLGPD'>): Recebido<Lgpd> {
+  const lgpd = store.getLGPD();
+  return typeof lgpd === 'object' && lgpd !== null && !Array.isArray(lgpd) ? lgpd : reactive({});
+}
+
+/** The privacy terms: the server's texts, the check box, and the answer sent to the server. */
+export function lgpdTermosController(deps: LgpdTermosDeps) {
+  log('Controller - LGPD - Termos');
+  const carregando = ref(false);
+  const conteudo = lgpdDaStore(deps.storeService);
+
+  const comCaixa = computed(() => texto(conteudo.termoResponsabilidade) !== '');
+  const marcado = computed(() => conteudo.responsabilidade === true);
+  const podeResponder = computed(() => !comCaixa.value || marcado.value);
+
+  function marcar(valor: boolean) {
+    conteudo.responsabilidade = valor;
+  }
+
+  function responder(aceite: boolean): Promise<void> {
+    if (!podeResponder.value || carregando.value) return Promise.resolve();
+    log('Confirmando LGPD');
+    carregando.value = true;
+    return deps.apiService
+      .lgpd(aceite)
+      .then(
+        () => deps.nav.go('/home'),
+        () => void deps.dialogService.alert(TEXTO_ENVIO_FALHOU),
+      )
+      .finally(() => {
+        carregando.value = false;
+      });
+  }
+
+  return { carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder };
+}
+
+export type LgpdTermosController = ReturnType<typeof lgpdTermosController>;

@@ -1,0 +1,76 @@
+import { computed, ref, shallowRef } from 'vue';
+import { encodeComponent, type Links } from '../links';
+import { log } from '../log';
+import { registro, registros, texto } from '../records/readers';
+import type { RegistroRemedio, Recebido, ResultadoRemedios } from '../records/types';
+import type { ApiService } from '../services/apiService';
+import type { DialogService } from '../services/dialogService';
+
+export interface RemediosDeps {
+  apiService: Pick<ApiService, 'call'>;
+  dialogService: Pick<DialogService, 'alert'>;
+  links: Pick<Links, 'abrirNavegador'>;
+  /** Takes the focus from the search field, which closes the on-screen keyboard. */
+  fecharTeclado(): void;
+}
+
+export const TEXTO_CONSULTA_FALHOU = 'Não foi possível efetuar a consulta no momento.\nVerifique sua conexão e tente novamente.';
+export const ERRO_BUSCA = 'Informe uma palavra para busca.';
+
+/** The search request's address for a search text, taken without white space at either end. */
+export function enderecoBusca(busca: string): string {
+  return '/api/cliquefarma?nome=' + encodeComponent(busca.trim());
+}
+
+/** A contact page's address as its link reads: no scheme, no leading "www.". */
+export function textoEndereco(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/^www\./i, '');
+}
+
+/** The medicine price search, answered by the platform on the partner's behalf. */
+export function remediosController(deps: RemediosDeps) {
+  log('Controller - Remédios');
+  const carregando = ref(false);
+  const busca = ref('');
+  const deixado = ref(false);
+  const resultado = shallowRef<Recebido<ResultadoRemedios>>({});
+
+  const vazia = computed(() => busca.value.trim() === '');
+  const erro = computed(() => (deixado.value && vazia.value ? ERRO_BUSCA : ''));
+  const registrosResultado = computed(() => registros<RegistroRemedio>(resultado.value.registros));
+
+  function digitar(texto: string) {
+    busca.value = texto;
+  }
+
+  function deixar() {
+    deixado.value = true;
+  }
+
+  function buscar(): Promise<void> {
+    if (vazia.value || carregando.value) return Promise.resolve();
+    log('Buscar');
+    carregando.value = true;
+    const pending = deps.apiService.call(enderecoBusca(busca.value), 'GET');
+    deps.fecharTeclado();
+    return pending
+      .then(
+        (res) => {
+          // A body that is no JSON record is an empty result: no heading, message or entries.
+          resultado.value = registro<ResultadoRemedios>(res.data);
+        },
+        () => void deps.dialogService.alert(TEXTO_CONSULTA_FALHOU),
+      )
+      .finally(() => {
+        carregando.value = false;
+      });
+  }
+
+  function abrir(entrada: Recebido<RegistroRemedio>) {
+    deps.links.abrirNavegador(texto(entrada.link));
+  }
+
+  return { carregando, busca, erro, vazia, resultado, registros: registrosResultado, digitar, deixar, buscar, abrir };
+}
+
+export type RemediosController = ReturnType<typeof remediosController>;

@@ -1,0 +1,108 @@
+import { computed, shallowRef, type Ref } from 'vue';
+import { log } from './log';
+import type { CameraService } from './services/cameraService';
+import type { DialogService } from './services/dialogService';
+import type { Falha } from './services/serverResponse';
+
+/** How many photos one message to the broker may carry. */
+export const MAXIMO_FOTOS = 5;
+
+export interface ListaFotosDeps {
+  cameraService: Pick<CameraService, 'getFromCamera' | 'getFromPhotoLibrary'>;
+  dialogService: Pick<DialogService, 'alert' | 'confirm'>;
+  /** The screen's loading flag, set while the camera or the chooser is open. */
+  carregando: Ref<boolean>;
+}
+
+const BASE64_PURO = /^[A-Za-z0-9+/=]*$/;
+
+/**
+ * The photos of a message to the broker, as Base64 texts in the order they were added:
+ * at most five, never the same text twice. Used by the reply and the contact forms.
+ */
+export function createListaFotos(deps: ListaFotosDeps) {
+  const { cameraService, dialogService, carregando } = deps;
+  /** A new list at each change, so the view redraws only the photo lines. */
+  const fotos = shallowRef<readonly string[]>([]);
+  const cheia = computed(() => fotos.value.length >= MAXIMO_FOTOS);
+  // Each photo's JSON text is made once, when it is added: sending then only joins the pieces.
+  const partes = new Map<string, Blob>();
+
+  /** Appends a picture text; false when it is empty, already there, or the list is full. */
+  function adicionar(texto: string): boolean {
+    if (texto === '' || fotos.value.includes(texto) || fotos.value.length >= MAXIMO_FOTOS) return false;
+    partes.set(texto, new Blob([BASE64_PURO.test(texto) ? `"${texto}"` : JSON.stringify(texto)]));
+    fotos.value = [...fotos.value, texto];
+    return true;
+  }
+
+  function pedir(origem: () => Promise<string>): Promise<void> {
+    carregando.value = true;
+    return origem().then(
+      (texto) => {
+        carregando.value = false;
+        if (!adicionar(texto)) log('Foto repetida.');
+      },
+      (falha: Falha | undefined) => {
+        carregando.value = false;
+        if (falha && typeof falha.message === 'string') void dialogService.alert(falha.message);
+      },
+    );
+  }
+
+  /** Removes the photo at `posicao` (from 1) once the user confirms; the later ones move up. */
+  function remover(posicao: number): Promise<void> {
+    return dialogService.confirm(`Deseja realmente excluir a foto ${posicao}?`, 'Atenção!', 'Excluir', 'Cancelar').then(
+      () => {
+        const texto = fotos.value[posicao - 1];
+        if (texto === undefined) return;
+        partes.delete(texto);
+        fotos.value = fotos.value.filter((_, i) => i !== posicao - 1);
+      },
+      () => log('Exclusão cancelada.'),
+    );
+  }
+
+  function limpar(): void {
+    partes.clear();
+    fotos.value = [];
+  }
+
+  /**
+   * The request body as JSON in a Blob, with `campos` in their order; the field whose value is
+   * `fotos.value` itself is written from the pieces made when each photo was added, so a body
+   * of five large photos is never built as one long text on the screen's thread.
+   */
+  function corpo(campos: Record<string, unknown>): Blob {
+    const pecas: BlobPart[] = [];
+    for (const [nome, valor] of Object.entries(campos)) {
+      if (valor === undefined) continue;
+      pecas.push(pecas.length === 0 ? '{' : ',', JSON.stringify(nome), ':');
+      if (valor === fotos.value) {
+        pecas.push('[');
+        fotos.value.forEach((texto, i) => {
+          if (i > 0) pecas.push(',');
+          pecas.push(partes.get(texto) ?? JSON.stringify(texto));
+        });
+        pecas.push(']');
+      } else {
+        pecas.push(JSON.stringify(valor));
+      }
+    }
+    pecas.push(pecas.length === 0 ? '{}' : '}');
+    return new Blob(pecas, { type: 'application/json' });
+  }
+
+  return {
+    fotos,
+    cheia,
+    adicionar,
+    tirarFoto: () => pedir(() => cameraService.getFromCamera()),
+    escolherFoto: () => pedir(() => cameraService.getFromPhotoLibrary()),
+    remover,
+    limpar,
+    corpo,
+  };
+}
+
+export type ListaFotos = ReturnType<typeof createListaFotos>;

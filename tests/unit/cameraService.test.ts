@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { createCameraService } from '../../src/app/services/cameraService';
+import { createFakePlatform, type CameraAnswer, type FileAnswer } from '../../src/app/platform/fake';
+
+const turnos: Array<() => void> = [];
+const lifetime = { post: (fn: () => void) => void turnos.push(fn) };
+
+/** Runs the request to its end, turning the posted deliveries, and tells its outcome. */
+async function desfecho(pedido: Promise<string>) {
+  let fim: { ok: string } | { falha: unknown } | null = null;
+  pedido.then(
+    (ok) => (fim = { ok }),
+    (falha: unknown) => (fim = { falha }),
+  );
+  for (let i = 0; i < 10 && fim === null; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    turnos.splice(0).forEach((fn) => fn());
+  }
+  return fim;
+}
+
+const JPEG = '/9j/4AAQSkZJRgABAQ==';
+const PNG = 'iVBORw0KGgoAAAANSUhEUg==';
+
+describe('cameraService with a camera facility', () => {
+  it.each<[string, CameraAnswer, unknown]>([
+    ['a picture', { photo: JPEG }, { ok: JPEG }],
+    ['"Camera cancelled."', { fail: 'Camera cancelled.' }, { falha: undefined }],
+    ['"Selection cancelled."', { fail: 'Selection cancelled.' }, { falha: undefined }],
+    ['"no image selected"', { fail: 'no image selected' }, { falha: undefined }],
+    ['"No Image Selected"', { fail: 'No Image Selected' }, { falha: undefined }],
+    ['"has no access to assets"', { fail: 'has no access to assets' }, { falha: undefined }],
+    ['the plugin\'s "User cancelled photos app"', { fail: 'User cancelled photos app' }, { falha: undefined }],
+    ['"No image selected" (another casing)', { fail: 'No image selected' }, { falha: { message: 'No image selected' } }],
+    ['"camera cancelled." (another casing)', { fail: 'camera cancelled.' }, { falha: { message: 'camera cancelled.' } }],
+    ['a denial', { fail: 'User denied access to camera' }, { falha: { message: 'User denied access to camera' } }],
+    ['a failure without a reason', { fail: '' }, { falha: { message: '' } }],
+    ['an answer without a picture', { photo: undefined }, { falha: undefined }],
+    ['an empty picture', { photo: '' }, { falha: undefined }],
+  ])('%s ends as %j', async (_, answer, outcome) => {
+    const platform = createFakePlatform({ camera: [answer, answer] });
+    const service = createCameraService(platform, lifetime);
+    expect(await desfecho(service.getFromCamera())).toEqual(outcome);
+    expect(await desfecho(service.getFromPhotoLibrary())).toEqual(outcome);
+    expect(platform.calls).toEqual([
+      { kind: 'camera', source: 'camera' },
+      { kind: 'camera', source: 'photos' },
+    ]);
+  });
+
+  it('delivers the picture on a later turn, never inside the facility\'s answer', async () => {
+    const service = createCameraService(createFakePlatform({ camera: [{ photo: JPEG }] }), lifetime);
+    let chegou = false;
+    void service.getFromCamera().then(() => (chegou = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chegou).toBe(false);
+    expect(turnos).toHaveLength(1);
+    turnos.splice(0).forEach((fn) => fn());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(chegou).toBe(true);
+  });
+});
+
+describe('cameraService without a camera: the image file chooser', () => {
+  it.each<[string, FileAnswer, unknown]>([
+    ['a PNG file, bytes unchanged', { dataUrl: `data:image/png;base64,${PNG}` }, { ok: PNG }],
+    ['a JPEG file', { dataUrl: `data:image/jpeg;base64,${JPEG}` }, { ok: JPEG }],
+    ['a chooser closed without a choice', 'closed', { falha: undefined }],
+    ['a file that cannot be read', 'unreadable', { falha: undefined }],
+    ['an empty file', { dataUrl: 'data:image/png;base64,' }, { falha: undefined }],
+    ['a data address that is not Base64', { dataUrl: 'data:image/png,abc' }, { falha: undefined }],
+  ])('%s ends as %j', async (_, answer, outcome) => {
+    const platform = createFakePlatform({ files: [answer, answer] });
+    const service = createCameraService(platform, lifetime);
+    expect(await desfecho(service.getFromCamera())).toEqual(outcome);
+    expect(await desfecho(service.getFromPhotoLibrary())).toEqual(outcome);
+    // A new chooser for each request, whatever the source asked for.
+    expect(platform.calls.filter((c) => c.kind === 'chooseFile')).toHaveLength(2);
+  });
+});

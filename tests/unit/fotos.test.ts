@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { ref } from 'vue';
+import { createListaFotos, MAXIMO_FOTOS } from '../../src/app/fotos';
+import { createLifetime } from '../../src/app/lifetime';
+import { createFakePlatform, type CameraAnswer } from '../../src/app/platform/fake';
+import { createCameraService } from '../../src/app/services/cameraService';
+import { createDialogService } from '../../src/app/services/dialogService';
+
+const turno = () => new Promise((r) => setTimeout(r, 0));
+
+function montar(camera: CameraAnswer[] = []) {
+  const platform = createFakePlatform({ camera });
+  const lifetime = createLifetime();
+  const carregando = ref(false);
+  const lista = createListaFotos({
+    cameraService: createCameraService(platform, lifetime),
+    dialogService: createDialogService(platform, lifetime),
+    carregando,
+  });
+  return { platform, lista, carregando };
+}
+
+/** Answers the open confirm with the button at `posicao` once it shows, and waits for the list to settle. */
+async function responder(platform: ReturnType<typeof createFakePlatform>, posicao: number, pendente: Promise<void>) {
+  await turno();
+  platform.answer(posicao);
+  await pendente;
+}
+
+describe('the photo list', () => {
+  it('adds in order, refuses the same text and stops at five', () => {
+    const { lista } = montar();
+    expect(['A', 'B', 'A', '', 'C', 'D', 'E', 'F'].map((t) => lista.adicionar(t))).toEqual([true, true, false, false, true, true, true, false]);
+    expect(lista.fotos.value).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(lista.cheia.value).toBe(true);
+    expect(MAXIMO_FOTOS).toBe(5);
+  });
+
+  it.each([
+    ['photo 2 of 3, confirmed', ['A', 'B', 'C'], 2, 1, ['A', 'C'], 'Deseja realmente excluir a foto 2?'],
+    ['photo 1 of 1, confirmed', ['A'], 1, 1, [], 'Deseja realmente excluir a foto 1?'],
+    ['photo 3 of 3, cancelled', ['A', 'B', 'C'], 3, 2, ['A', 'B', 'C'], 'Deseja realmente excluir a foto 3?'],
+    ['photo 2, the dialog closed without a choice', ['A', 'B'], 2, 0, ['A', 'B'], 'Deseja realmente excluir a foto 2?'],
+  ])('removes %s only after the confirm, renumbering the rest', async (_, antes, posicao, botao, depois, pergunta) => {
+    const { platform, lista } = montar();
+    antes.forEach((t) => lista.adicionar(t));
+    await responder(platform, botao, lista.remover(posicao));
+    expect(lista.fotos.value).toEqual(depois);
+    expect(platform.calls[0]).toEqual({ kind: 'confirm', message: pergunta, title: 'Atenção!', buttons: ['Excluir', 'Cancelar'] });
+  });
+
+  it('takes the add buttons back below five: removing one of five leaves room again', async () => {
+    const { platform, lista } = montar();
+    ['A', 'B', 'C', 'D', 'E'].forEach((t) => lista.adicionar(t));
+    await responder(platform, 1, lista.remover(1));
+    expect(lista.cheia.value).toBe(false);
+    expect(lista.adicionar('A')).toBe(true);
+    expect(lista.fotos.value).toEqual(['B', 'C', 'D', 'E', 'A']);
+  });
+
+  it.each<[string, CameraAnswer, string[], string | null]>([
+    ['a new picture', { photo: 'Z' }, ['A', 'Z'], null],
+    ['the same picture again', { photo: 'A' }, ['A'], null],
+    ['a cancellation', { fail: 'Camera cancelled.' }, ['A'], null],
+    ['a failure', { fail: 'User denied access to camera' }, ['A'], 'User denied access to camera'],
+  ])('from the camera, %s', async (_, answer, fotos, alerta) => {
+    const { platform, lista, carregando } = montar([answer]);
+    lista.adicionar('A');
+    const pendente = lista.tirarFoto();
+    expect(carregando.value).toBe(true);
+    await pendente;
+    expect(carregando.value).toBe(false);
+    expect(lista.fotos.value).toEqual(fotos);
+    const alertas = platform.calls.filter((c) => c.kind === 'alert').map((c) => ('message' in c ? c.message : ''));
+    expect(alertas).toEqual(alerta === null ? [] : [alerta]);
+  });
+
+  it('builds the body in the fields\' order, the photos as a JSON list of texts', async () => {
+    const { lista } = montar();
+    ['/9j/AA==', 'iVBO+/w=', 'odd\ntext"'].forEach((t) => lista.adicionar(t));
+    const corpo = lista.corpo({ tipo: 5, imagensBase64: lista.fotos.value, corretorMensagemId: 12, ausente: undefined, assunto: 'RE: ', conteudo: 'Olá "x"' });
+    const texto = await corpo.text();
+    expect(corpo.type).toBe('application/json');
+    expect(texto).toBe(
+      JSON.stringify({ tipo: 5, imagensBase64: ['/9j/AA==', 'iVBO+/w=', 'odd\ntext"'], corretorMensagemId: 12, assunto: 'RE: ', conteudo: 'Olá "x"' }),
+    );
+    lista.limpar();
+    expect(await lista.corpo({ tipo: 1, imagensBase64: lista.fotos.value }).text()).toBe('{"tipo":1,"imagensBase64":[]}');
+  });
+});

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  enderecoBusca,
+  ERRO_BUSCA,
+  remediosController,
+  TEXTO_CONSULTA_FALHOU,
+  textoEndereco,
+  type RemediosDeps,
+} from '../../src/app/controllers/remediosController';
+import type { ServerResponse } from '../../src/app/services/serverResponse';
+
+afterEach(() => vi.restoreAllMocks());
+
+function fakes(answers: Array<() => Promise<ServerResponse>>) {
+  const events: string[] = [];
+  const deps: RemediosDeps = {
+    apiService: {
+      call: ((path: string, method: string, data?: unknown) => {
+        events.push(`call ${method} ${path}${data === undefined ? '' : ' with a body'}`);
+        const next = answers.shift();
+        return next ? next() : new Promise(() => undefined);
+      }) as RemediosDeps['apiService']['call'],
+    },
+    dialogService: { alert: (m: string) => (events.push(`alert ${m}`), Promise.resolve()) },
+    links: { abrirNavegador: (u) => void events.push(`open ${String(u)}`) },
+    fecharTeclado: () => void events.push('keyboard closed'),
+  };
+  return { deps, events };
+}
+
+const resposta = (data: unknown): (() => Promise<ServerResponse>) => () => Promise.resolve({ data, status: 200, headers: {} });
+
+describe('the search request', () => {
+  it.each([
+    ['dipirona', '/api/cliquefarma?nome=dipirona'],
+    ['  losartana potássica ', '/api/cliquefarma?nome=losartana%20pot%C3%A1ssica'],
+    ['ácido & "C" #1?', '/api/cliquefarma?nome=%C3%A1cido%20%26%20%22C%22%20%231%3F'],
+    ["vit. (c)!*~'_-", "/api/cliquefarma?nome=vit.%20(c)!*~'_-"],
+  ])('%j goes as %s', (busca, endereco) => {
+    expect(enderecoBusca(busca)).toBe(endereco);
+  });
+
+  it('closes the keyboard as soon as the request is sent, before any answer', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes([]);
+    const c = remediosController(f.deps);
+    c.digitar('paracetamol');
+    void c.buscar();
+    expect(f.events).toEqual(['call GET /api/cliquefarma?nome=paracetamol', 'keyboard closed']);
+    expect(c.carregando.value).toBe(true);
+  });
+});
+
+describe('the medicine search', () => {
+  const achado = { titulo: 'Resultados', mensagem: 'Preços de hoje', botaoComprar: 'Comprar', registros: [{ nome: 'Dipirona', link: 'https://loja.exemplo/d' }] };
+
+  it('keeps the previous result when a later search fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes([resposta(achado), () => Promise.reject({ data: null, status: 0, headers: {} })]);
+    const c = remediosController(f.deps);
+    c.digitar('dipirona');
+    await c.buscar();
+    expect(c.registros.value).toHaveLength(1);
+    c.digitar('outro');
+    await c.buscar();
+    expect(f.events.at(-1)).toBe(`alert ${TEXTO_CONSULTA_FALHOU}`);
+    expect(c.resultado.value).toBe(achado);
+    expect(c.carregando.value).toBe(false);
+    c.abrir(c.registros.value[0] ?? {});
+    expect(f.events.at(-1)).toBe('open https://loja.exemplo/d');
+  });
+
+  it.each([
+    ['no body', null],
+    ['a list', [achado]],
+    ['a text', 'Serviço fora do ar'],
+  ])('an answer with %s replaces the result by an empty one', async (_name, data) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const c = remediosController(fakes([resposta(achado), resposta(data)]).deps);
+    c.digitar('dipirona');
+    await c.buscar();
+    await c.buscar();
+    expect(c.resultado.value).toEqual({});
+    expect(c.registros.value).toEqual([]);
+  });
+
+  it('reads records that are null or no list as no entries', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const c = remediosController(fakes([resposta({ mensagem: 'Nada encontrado', registros: null })]).deps);
+    c.digitar('xyz');
+    await c.buscar();
+    expect(c.registros.value).toEqual([]);
+    expect(c.resultado.value.mensagem).toBe('Nada encontrado');
+  });
+
+  it('needs a word: spaces do not count, and the error shows once the field is left', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes([]);
+    const c = remediosController(f.deps);
+    c.digitar('   ');
+    expect(c.vazia.value).toBe(true);
+    expect(c.erro.value).toBe('');
+    c.deixar();
+    expect(c.erro.value).toBe(ERRO_BUSCA);
+    await c.buscar();
+    expect(f.events).toEqual([]);
+  });
+});
+
+it.each([
+  ['https://www.cliquefarma.com.br/contato', 'cliquefarma.com.br/contato'],
+  ['http://cliquefarma.com.br/contato', 'cliquefarma.com.br/contato'],
+  ['HTTPS://WWW.Exemplo.com/contato', 'Exemplo.com/contato'],
+  ['https://parceiro.exemplo/www.contato', 'parceiro.exemplo/www.contato'],
+])('the contact page %s reads %s', (url, texto) => {
+  expect(textoEndereco(url)).toBe(texto);
+});
