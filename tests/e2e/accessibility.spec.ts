@@ -92,7 +92,7 @@ async function signedIn(page: Page, server: DemoServer, who: 'ana' | 'carlos', q
 
 for (const who of ['ana', 'carlos'] as const) {
   test.describe(`every screen, as ${who === 'ana' ? 'the released' : 'the limited'} policyholder`, () => {
-    for (const [pattern, paths] of Object.entries(ROTAS)) {
+    for (const paths of Object.values(ROTAS)) {
       const path = paths[who];
       test(`${path}: title focused and named, no serious axe finding, nothing cut at 200 %`, async ({ page, harness }) => {
         if (path === '/') {
