@@ -104,6 +104,8 @@ for (const who of ['ana', 'carlos'] as const) {
           await signedIn(page, harness, who);
           await expect(screen(page)).toHaveAttribute('data-route', '/home');
           await page.evaluate(() => (window as unknown as { harness: Harness }).harness.fillStore());
+          const asked = new Set(harness.requests.map((r) => r.path));
+          for (const p of ['/api/apolices', '/api/guiasinistro', '/api/avisos', '/api/mensagens', '/api/whatsapp']) expect(asked).toContain(p);
           if (path !== '/home') {
             await page.evaluate((p) => (window as unknown as { harness: Harness }).harness.go(p), path);
             await expect(screen(page)).toHaveAttribute('data-route', path);

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
-import { expect, test as base } from './fixtures';
+import { consoleLines, expect, test as base } from './fixtures';
 
 // axe cannot judge text over the background picture, so the pixels are measured: the text is
 // hidden, the screen shot, and each text's colour compared with every pixel under it; each focus
@@ -230,3 +230,26 @@ for (const paleta of PALETAS) {
     expect(aneis.filter((a) => a.bons < 2 * a.perimetro).map((a) => `${a.alvo}: ${(a.bons / a.perimetro).toFixed(2)}`)).toEqual([]);
   });
 }
+
+test('a brokerage header pair under 4.5:1 is kept and reported once, however many screens show it', async ({ page, vitrine }) => {
+  const linhas = consoleLines(page);
+  const fraco = { ...tema('padrao'), cabecalhoCorFundo: '#8fc7ff', cabecalhoCorTextoPrincipal: '#ffffff' };
+  await page.addInitScript((t) => localStorage.setItem('zelura-tema', t), JSON.stringify(fraco));
+  await page.goto(`${vitrine.url}/?rota=/vitrine`, { waitUntil: 'domcontentloaded' });
+  await expect(page.locator('.app-header-nome')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(page.locator('.app-header')).toHaveCSS('background-color', 'rgb(143, 199, 255)');
+  await page.getByRole('button', { name: 'Contatos da corretora' }).click();
+  await expect(page.locator('.screen-area')).toHaveAttribute('data-route', '/corretora-dados');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.locator('.screen-area')).toHaveAttribute('data-route', '/vitrine');
+  expect(linhas.filter((l) => l.includes('Contraste'))).toEqual(['Componente - App Header - Contraste de 1.78:1 entre o texto #ffffff e o fundo #8fc7ff']);
+});
+
+test('a header pair of 4.5:1 or more writes no line', async ({ page, vitrine }) => {
+  const linhas = consoleLines(page);
+  await page.addInitScript((t) => localStorage.setItem('zelura-tema', t), JSON.stringify(tema('padrao')));
+  await page.goto(`${vitrine.url}/?rota=/vitrine`, { waitUntil: 'domcontentloaded' });
+  await expect(page.locator('.app-header-nome')).toBeVisible();
+  await expect.poll(() => linhas.some((l) => l.startsWith('Componente - App Header'))).toBe(true);
+  expect(linhas.filter((l) => l.includes('Contraste'))).toEqual([]);
+});
