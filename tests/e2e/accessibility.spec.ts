@@ -56,9 +56,14 @@ async function axeFindings(page: Page): Promise<string[]> {
  * sideways scroll of the page or of the screen area.
  */
 async function clipped(page: Page): Promise<string[]> {
+  const size = () => page.evaluate(() => parseFloat(getComputedStyle(document.body).fontSize));
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  const before = await size();
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  return page.evaluate(() => {
+  // The text itself must follow the root's size, or there is nothing to check.
+  const scaled = (await size()) === 2 * before ? [] : [`text stays at ${before}px when the root doubles`];
+  return scaled.concat(await page.evaluate(() => {
     const found: string[] = [];
     const name = (el: Element) => `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).trim().replace(/\s+/g, '.') : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
     const area = document.querySelector<HTMLElement>('.screen-area');
@@ -80,9 +85,13 @@ async function clipped(page: Page): Promise<string[]> {
       if (hides(css.overflowX) && el.scrollWidth > el.clientWidth + 1) found.push(`cut sideways: ${name(el)}`);
       if (hides(css.overflowY) && el.scrollHeight > el.clientHeight + 1) found.push(`cut below: ${name(el)}`);
       if (css.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth) found.push(`ellipsis: ${name(el)}`);
+      // Boxes drawn around their text (buttons, badges, the footer) must hold it, or it spills over.
+      if (el.matches('button, .app-tile-badge, .app-footer') && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+        found.push(`spills out: ${name(el)} (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`);
+      }
     }
     return found;
-  });
+  }));
 }
 
 async function signedIn(page: Page, server: DemoServer, who: 'ana' | 'carlos', query = 'rota=/home') {
@@ -145,6 +154,18 @@ test('the login form at 200 %, filled in: no field cuts its digits, nothing scro
   await page.getByLabel('Código da corretora').fill('1');
   await page.getByLabel('CPF').focus();
   await expect(page.getByText('Informe um código válido.')).toBeVisible();
+  expect(await clipped(page)).toEqual([]);
+});
+
+test('a brokerage without a logo: its name and slogan in the header, whole at 200 %', async ({ page, harness }) => {
+  const marina = { codigo: 5678, cpf: 52998224725, nascimento: '28/11/1990' };
+  await storeCredential(page, await credentialFor(harness, marina));
+  await page.goto(`${harness.url}/?rota=/home`);
+  await expect(page.locator('.app-header-nome')).toHaveText('Prisma Seguros');
+  await expect(page.locator('.app-header-slogan')).toHaveText('Proteção sob medida');
+  expect(await clipped(page)).toEqual([]);
+  await page.evaluate((p) => (window as unknown as { harness: Harness }).harness.go(p), '/corretora-dados');
+  await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
   expect(await clipped(page)).toEqual([]);
 });
 
