@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { consoleLines, expect, screen, test as base } from './fixtures';
 
@@ -14,11 +13,7 @@ const test = base.extend<{ vitrine: DemoServer }>({
   },
 });
 
-// One worker builds the page once, and the tests of this file share it.
-test.describe.configure({ mode: 'default' });
-test.beforeAll(async () => {
-  await build({ configFile: resolve(root, 'vite.showcase.config.ts'), logLevel: 'warn' });
-});
+// The page is built once by the global set-up, for this file and the accessibility checks.
 
 // A picture that never answers holds the page's load event, so the screen is awaited instead.
 const abrir = (page: Page, server: DemoServer, query: Record<string, string> = {}) =>

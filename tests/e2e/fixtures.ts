@@ -53,3 +53,17 @@ export const test = base.extend<{ server: DemoServer; harness: DemoServer }>({
 });
 
 export { expect };
+
+/** Carlos, who refused the privacy terms: limited, and no longer sent to them at every visit. */
+export const CARLOS = { codigo: 1234, cpf: 11144477735, nascimento: '2/7/1979' };
+
+/** Carlos's credential, after he has refused the terms on the server. */
+export async function limitedCredential(server: DemoServer): Promise<string> {
+  const credential = await credentialFor(server, CARLOS);
+  await fetch(`${server.url}/api/lgpd`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: credential },
+    body: JSON.stringify({ aceiteGeral: false, deviceUUID: 'Navegador' }),
+  });
+  return credential;
+}

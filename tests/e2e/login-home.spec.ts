@@ -33,6 +33,9 @@ async function limitedCarlos(server: DemoServer): Promise<string> {
 }
 
 const tile = (page: Page, name: string) => page.locator('.app-tile', { hasText: name });
+// A gated tile is announced as unavailable (aria-disabled), which Playwright takes for disabled;
+// a finger's tap still reaches it, and so does a forced click.
+const tapGated = (page: Page, name: string) => tile(page, name).click({ force: true });
 
 test('a new policyholder is asked for the name and reaches the home screen', async ({ page, server }) => {
   await page.goto(server.url);
@@ -96,7 +99,7 @@ test('a limited policyholder is offered the settings instead of the notices', as
   await expect(tile(page, 'Avisos')).toHaveClass(/app-tile-desabilitado/);
   await expect(page.locator('.app-footer')).toHaveCount(0);
   await expect(page.locator('.app-tile-badge')).toHaveCount(0);
-  await tile(page, 'Avisos').click();
+  await tapGated(page, 'Avisos');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading')).toHaveText('Atenção!');
   await dialog.getByRole('button', { name: 'Configuração' }).click();
@@ -110,9 +113,9 @@ test('a limited policyholder who closes the offer stays, and Escape closes it to
   page.on('console', (m) => void (m.type() === 'log' && lines.push(m.text())));
   await page.goto(server.url);
   await expect(tile(page, 'Mensagens')).toHaveClass(/app-tile-desabilitado/);
-  await tile(page, 'Mensagens').click();
+  await tapGated(page, 'Mensagens');
   await page.getByRole('dialog').getByRole('button', { name: 'Fechar' }).click();
-  await tile(page, 'Mensagens').click();
+  await tapGated(page, 'Mensagens');
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);

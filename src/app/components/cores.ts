@@ -16,3 +16,21 @@ export function alinhamento(palavra: string | undefined): Alinhamento {
   const p = palavra?.trim().toLowerCase();
   return p === 'left' || p === 'right' ? p : 'center';
 }
+
+/** The colour's relative luminance, from "#" and 3, 4, 6 or 8 hexadecimal digits (alpha ignored). */
+function luminancia(cor: string): number {
+  const d = cor.slice(1);
+  const curto = d.length <= 4;
+  const canal = (i: number) => {
+    const v = parseInt(curto ? (d[i] ?? '0').repeat(2) : d.slice(i * 2, i * 2 + 2), 16) / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * canal(0) + 0.7152 * canal(1) + 0.0722 * canal(2);
+}
+
+/** The contrast ratio of two valid colours, from 1 to 21. */
+export function contraste(a: string, b: string): number {
+  const x = luminancia(a);
+  const y = luminancia(b);
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}

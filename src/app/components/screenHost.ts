@@ -1,5 +1,11 @@
-import { defineComponent, h, onMounted, provide, type Component, type PropType } from 'vue';
+import { defineComponent, h, onBeforeUnmount, onMounted, provide, type Component, type PropType } from 'vue';
 import { screenKey, type ScreenContext } from '../screen';
+
+/** The window's title for a screen title's text: the screen first, then the app. */
+export function tituloJanela(texto: string): string {
+  const t = texto.replace(/\s+/g, ' ').trim();
+  return t === '' ? 'Zelura' : `${t} - Zelura`;
+}
 
 /** Provides one screen's context and renders its view; keyed by entry, so made anew each time. */
 export default defineComponent({
@@ -10,13 +16,29 @@ export default defineComponent({
   },
   setup(props) {
     provide(screenKey, props.ctx);
+    let observer: MutationObserver | null = null;
+    let focado = false;
+
     // Screen readers and keyboards start on the new screen's title, which also names the window.
-    onMounted(() => {
+    // A title drawn later (from data that arrives) is taken when it comes, and the window's name
+    // follows its text for as long as the screen lasts.
+    const acompanhar = () => {
       const titulo = document.querySelector<HTMLElement>('.screen-area h1');
-      const texto = titulo?.textContent?.trim() ?? '';
-      document.title = texto === '' ? 'Zelura' : `${texto} - Zelura`;
-      titulo?.focus({ preventScroll: true });
+      document.title = tituloJanela(titulo?.textContent ?? '');
+      if (!titulo || focado) return;
+      focado = true;
+      const ativo = document.activeElement;
+      if (ativo === null || ativo === document.body) titulo.focus({ preventScroll: true });
+    };
+
+    onMounted(() => {
+      acompanhar();
+      const area = document.querySelector('.screen-area');
+      if (!area) return;
+      observer = new MutationObserver(acompanhar);
+      observer.observe(area, { childList: true, subtree: true, characterData: true });
     });
+    onBeforeUnmount(() => observer?.disconnect());
     return () => h(props.view);
   },
 });

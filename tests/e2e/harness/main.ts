@@ -1,11 +1,13 @@
 // The real app with a fake phone underneath: the browser platform, plus a push client
 // and a resume event that the browser tests drive through `window.harness`.
 import '../../../src/styles/base.css';
+import { defineComponent, h, type Component } from 'vue';
 import { bringUp } from '../../../src/app';
 import { CONFIG, WHATSAPP_URL } from '../../../src/app/constants';
 import { createBrowserPlatform } from '../../../src/app/platform/browser';
 import type { Platform, PushClient, PushPayload } from '../../../src/app/platform/platform';
-import { routes } from '../../../src/app/routes';
+import { routes, type RouteView } from '../../../src/app/routes';
+import { useScreen, type ScreenContext } from '../../../src/app/screen';
 
 const query = new URLSearchParams(location.search);
 const received: Array<(p: PushPayload) => void> = [];
@@ -33,6 +35,25 @@ const push: PushClient = {
   setBadge: (count) => void badges.push(count),
   requestPermission: async () => undefined,
 };
+
+// Each screen is drawn inside a thin wrapper that keeps its context, so that a test can move
+// through the app as a tap would (`harness.go`) and fill the store first (`harness.fillStore`).
+let screenContext: ScreenContext | null = null;
+const withContext = (view: Component): Component =>
+  defineComponent({
+    setup() {
+      screenContext = useScreen();
+      return () => h(view);
+    },
+  });
+const wrapped = routes.map((r) => {
+  const view = r.view;
+  const next: RouteView =
+    typeof view === 'function'
+      ? () => (view as () => Promise<{ default: Component }>)().then((m) => ({ default: withContext(m.default) }))
+      : withContext(view);
+  return { pattern: r.pattern, view: next };
+});
 
 const browser = createBrowserPlatform();
 const platform: Platform = {
@@ -65,10 +86,25 @@ Object.assign(window, {
     back: () => backButton.forEach((fn) => fn()),
     exits: () => exits,
     badges,
+    go: (path: string) => screenContext?.nav.go(path),
+    /** Loads what the screens behind the home tiles look up, as the tiles themselves would. */
+    fillStore: async () => {
+      const store = screenContext?.services.storeService;
+      if (!store) return;
+      await Promise.allSettled([
+        store.updatePrincipal(),
+        store.updateApolices(),
+        store.updateGuias(),
+        store.loadAvisos(1),
+        store.loadMensagens(1),
+        store.loadWhatsapps(),
+        store.loadIndicacoes(),
+      ]);
+    },
   },
 });
 
 const target = document.getElementById('app');
 if (target) {
-  void bringUp({ platform, config: CONFIG, routes, target, whatsappURL: WHATSAPP_URL, initialPath: query.get('rota') ?? '' });
+  void bringUp({ platform, config: CONFIG, routes: wrapped, target, whatsappURL: WHATSAPP_URL, initialPath: query.get('rota') ?? '' });
 }

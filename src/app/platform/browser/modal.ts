@@ -8,9 +8,17 @@ export function supportsModal(): boolean {
 
 let counter = 0;
 
-/** Shows the dialog; settles with the chosen button's position from 1, or 0 when closed. */
+/** Told on the document once a dialog has closed and given the focus back, for whoever waits on it. */
+export const DIALOGO_FECHADO = 'app-dialogo-fechado';
+
+/**
+ * Shows the dialog; settles with the chosen button's position from 1, or 0 when closed.
+ * Focus returns to what had it before; when that is gone (an overlay that has since left),
+ * the `app-dialogo-fechado` event lets the screen put it where the outcome leads.
+ */
 export function showModal(message: string, title: string, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const id = `app-dialog-${++counter}`;
     const dialog = document.createElement('dialog');
     dialog.className = 'app-dialog';
@@ -38,6 +46,8 @@ export function showModal(message: string, title: string, buttons: string[]): Pr
       settled = true;
       dialog.close();
       dialog.remove();
+      if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+      document.dispatchEvent(new CustomEvent(DIALOGO_FECHADO));
       resolve(position);
     };
     buttons.forEach((label, index) => {
