@@ -18,7 +18,8 @@ export async function entrar(page: Page, server: DemoServer, who?: typeof CARLOS
 
 /** Taps a home tile (the nth of those with that title) and waits for the route it leads to. */
 export async function abrir(page: Page, titulo: string, rota: string, nth = 0): Promise<void> {
-  await page.locator('.app-tile', { hasText: titulo }).nth(nth).click();
+  // By the visible title alone: a gated tile's hidden description may hold the same words.
+  await page.locator('.app-tile', { has: page.locator('.app-tile-titulo', { hasText: titulo }) }).nth(nth).click();
   await expect(screen(page)).toHaveAttribute('data-route', rota);
 }
 
