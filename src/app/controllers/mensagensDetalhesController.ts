@@ -77,6 +77,7 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
     tocado.value = true;
   }
 
+  /** Settles once the outcome's alert has been dismissed. */
   function enviar(): Promise<void> {
     if (!destino || enviarDesabilitado.value || carregando.value) return Promise.resolve();
     log('Enviar resposta');
@@ -92,11 +93,11 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
       () => {
         carregando.value = false;
         respostaExibir.value = false;
-        void dialogs.alert(TEXTO_RESPOSTA_ENVIADA);
+        return dialogs.alert(TEXTO_RESPOSTA_ENVIADA);
       },
       () => {
         carregando.value = false;
-        void dialogs.alert(TEXTO_ENVIO);
+        return dialogs.alert(TEXTO_ENVIO);
       },
     );
   }
