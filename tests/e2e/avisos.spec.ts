@@ -172,3 +172,41 @@ test('a notice with the button switched off, or without its label, offers no pay
     await naTela(page, '/avisos');
   }
 });
+
+test('appending a page or a read marking arriving redraws only what changed', async ({ page, server }) => {
+  await storeCredential(page, await credentialFor(server));
+  await page.goto(server.url);
+  await paraAvisos(page);
+  // Changes inside the lines already drawn, by the line they fall in.
+  const observar = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __mudou: number[] };
+      w.__mudou = [];
+      const lines = [...document.querySelectorAll('.app-entrada')];
+      new MutationObserver((ms) => {
+        for (const m of ms) {
+          const i = lines.findIndex((l) => l.contains(m.target));
+          if (i >= 0) w.__mudou.push(i);
+        }
+      }).observe(document.querySelector('main') as Node, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  const mudancas = () => page.evaluate(() => [...new Set((window as unknown as { __mudou: number[] }).__mudou)]);
+
+  await observar();
+  await page.getByRole('button', { name: 'Mais avisos' }).click();
+  await expect(linhas(page)).toHaveCount(20);
+  expect(await mudancas()).toEqual([]);
+
+  // The read marking of an unread notice is confirmed only once the list is back on screen.
+  server.controls.set('/api/avisos/1011', { body: '', delayMs: 800 });
+  await linhas(page).nth(14).getByRole('button', { name: 'Ler aviso' }).click();
+  await naTela(page, '/avisos/1011');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await naTela(page, '/avisos');
+  const apolice = linha(page, 'Apólice da moto emitida');
+  await expect(apolice).toHaveClass(/app-grupo-destaque/);
+  await observar();
+  await expect(apolice).not.toHaveClass(/app-grupo-destaque/, { timeout: 3000 });
+  await page.waitForTimeout(100);
+  expect(await mudancas()).toEqual([14]);
+});
