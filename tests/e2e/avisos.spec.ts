@@ -8,6 +8,8 @@ const tile = (page: Page, name: string) => page.locator('.app-tile', { hasText: 
 
 async function paraAvisos(page: Page) {
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  // Tiles answer once the main record has said the policyholder is released.
+  await expect(tile(page, 'Avisos')).not.toHaveClass(/app-tile-desabilitado/);
   await tile(page, 'Avisos').click();
   await naTela(page, '/avisos');
 }

@@ -34,8 +34,9 @@ export async function acessivel(page: Page) {
 
 /** Answers the app's modal dialog with the button named `botao`, after checking its text. */
 export async function responderDialogo(page: Page, texto: string | RegExp, botao: string) {
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText(texto);
+  const dialog = page.getByRole('dialog').filter({ hasText: texto });
+  await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: botao, exact: true }).click();
+  // The next dialog may open at once: only this one must be gone.
   await expect(dialog).toHaveCount(0);
 }

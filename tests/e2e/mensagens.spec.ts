@@ -12,6 +12,8 @@ const base64 = (arquivo: string) => readFileSync(arquivo).toString('base64');
 
 async function paraMensagens(page: Page) {
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  // Tiles answer once the main record has said the policyholder is released.
+  await expect(tile(page, 'Mensagens')).not.toHaveClass(/app-tile-desabilitado/);
   await tile(page, 'Mensagens').click();
   await naTela(page, '/mensagens');
 }
