@@ -33,15 +33,20 @@ export function createListaFotos(deps: ListaFotosDeps) {
   const partes = new Map<string, Blob>();
 
   function preparar(texto: string) {
-    const json = BASE64_PURO.test(texto) ? `"${texto}"` : JSON.stringify(texto);
-    const pedacos: Blob[] = [];
+    const pedacos: BlobPart[] = ['"'];
     let i = 0;
     const passo = () => {
       if (!fotos.value.includes(texto)) return;
-      pedacos.push(new Blob([json.slice(i, i + PEDACO)]));
+      const pedaco = texto.slice(i, i + PEDACO);
+      // Base64 needs no escaping; anything else is escaped piece by piece, which JSON allows.
+      pedacos.push(new Blob([BASE64_PURO.test(pedaco) ? pedaco : JSON.stringify(pedaco).slice(1, -1)]));
       i += PEDACO;
-      if (i < json.length) post(passo);
-      else partes.set(texto, new Blob(pedacos));
+      if (i < texto.length) {
+        post(passo);
+        return;
+      }
+      pedacos.push('"');
+      partes.set(texto, new Blob(pedacos));
     };
     post(passo);
   }
