@@ -212,3 +212,21 @@ test('appending a page or a read marking arriving redraws only what changed', as
   await page.waitForTimeout(100);
   expect(await mudancas()).toEqual([14]);
 });
+
+test('coming back to the front without a connection keeps the notices shown', async ({ page, harness }) => {
+  await storeCredential(page, await credentialFor(harness));
+  await page.goto(harness.url);
+  await paraAvisos(page);
+  await page.getByRole('button', { name: 'Mais avisos' }).click();
+  await expect(linhas(page)).toHaveCount(20);
+  harness.controls.set('/api/avisos', { drop: true });
+  await page.evaluate(() => (window as unknown as { harness: { resume(): void } }).harness.resume());
+  await expect.poll(() => harness.requests.filter((r) => r.path === '/api/avisos').length).toBe(3);
+  await page.waitForTimeout(200);
+  await expect(linhas(page)).toHaveCount(20);
+  await expect(page.getByText('Nenhum aviso no momento.')).toHaveCount(0);
+  // "Mais avisos" goes on from where the list stands, not with a page alone.
+  harness.controls.reset();
+  await page.getByRole('button', { name: 'Mais avisos' }).click();
+  await expect(linhas(page)).toHaveCount(25);
+});
