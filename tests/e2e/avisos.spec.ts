@@ -213,13 +213,13 @@ test('appending a page or a read marking arriving redraws only what changed', as
   expect(await mudancas()).toEqual([14]);
 });
 
-test('coming back to the front without a connection keeps the notices shown', async ({ page, harness }) => {
+test('a refresh on coming back to the front that fails keeps the notices shown', async ({ page, harness }) => {
   await storeCredential(page, await credentialFor(harness));
   await page.goto(harness.url);
   await paraAvisos(page);
   await page.getByRole('button', { name: 'Mais avisos' }).click();
   await expect(linhas(page)).toHaveCount(20);
-  harness.controls.set('/api/avisos', { drop: true });
+  harness.controls.set('/api/avisos', { status: 503 });
   await page.evaluate(() => (window as unknown as { harness: { resume(): void } }).harness.resume());
   await expect.poll(() => harness.requests.filter((r) => r.path === '/api/avisos').length).toBe(3);
   await page.waitForTimeout(200);
