@@ -1,5 +1,6 @@
 import { computed, shallowRef, type Ref } from 'vue';
 import { log } from './log';
+import { post } from './post';
 import type { CameraService } from './services/cameraService';
 import type { DialogService } from './services/dialogService';
 import type { Falha } from './services/serverResponse';
@@ -15,6 +16,8 @@ export interface ListaFotosDeps {
 }
 
 const BASE64_PURO = /^[A-Za-z0-9+/=]*$/;
+/** Characters made into bytes per turn: a 4 MB photo's text takes six short turns, not one long one. */
+const PEDACO = 1 << 20;
 
 /**
  * The photos of a message to the broker, as Base64 texts in the order they were added:
@@ -25,14 +28,34 @@ export function createListaFotos(deps: ListaFotosDeps) {
   /** A new list at each change, so the view redraws only the photo lines. */
   const fotos = shallowRef<readonly string[]>([]);
   const cheia = computed(() => fotos.value.length >= MAXIMO_FOTOS);
-  // Each photo's JSON text is made once, when it is added: sending then only joins the pieces.
+  // Each photo's JSON text is made into bytes once, piece by piece after it is added:
+  // sending then only joins the pieces.
   const partes = new Map<string, Blob>();
+
+  function preparar(texto: string) {
+    const pedacos: BlobPart[] = ['"'];
+    let i = 0;
+    const passo = () => {
+      if (!fotos.value.includes(texto)) return;
+      const pedaco = texto.slice(i, i + PEDACO);
+      // Base64 needs no escaping; anything else is escaped piece by piece, which JSON allows.
+      pedacos.push(new Blob([BASE64_PURO.test(pedaco) ? pedaco : JSON.stringify(pedaco).slice(1, -1)]));
+      i += PEDACO;
+      if (i < texto.length) {
+        post(passo);
+        return;
+      }
+      pedacos.push('"');
+      partes.set(texto, new Blob(pedacos));
+    };
+    post(passo);
+  }
 
   /** Appends a picture text; false when it is empty, already there, or the list is full. */
   function adicionar(texto: string): boolean {
     if (texto === '' || fotos.value.includes(texto) || fotos.value.length >= MAXIMO_FOTOS) return false;
-    partes.set(texto, new Blob([BASE64_PURO.test(texto) ? `"${texto}"` : JSON.stringify(texto)]));
     fotos.value = [...fotos.value, texto];
+    preparar(texto);
     return true;
   }
 
@@ -82,7 +105,8 @@ export function createListaFotos(deps: ListaFotosDeps) {
         pecas.push('[');
         fotos.value.forEach((texto, i) => {
           if (i > 0) pecas.push(',');
-          pecas.push(partes.get(texto) ?? JSON.stringify(texto));
+          // A photo sent before its pieces are ready goes as text, in one go.
+          pecas.push(partes.get(texto) ?? (BASE64_PURO.test(texto) ? `"${texto}"` : JSON.stringify(texto)));
         });
         pecas.push(']');
       } else {

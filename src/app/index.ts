@@ -89,7 +89,18 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   // Every address the app opens goes through these, to the system or the in-app browser.
   const links = createLinks((url, target) => platform.open(url, target), options.whatsappURL);
 
-  const nav = { go: router.go, back: router.back, currentPath: router.currentPath };
+  const nav = {
+    go: router.go,
+    back: router.back,
+    currentPath: router.currentPath,
+    // The router has no replace of its own yet: go, then drop the entry that was current.
+    replace: (path: string) => {
+      const history = router.history as string[];
+      const current = history.length - 1;
+      router.go(path);
+      if (current >= 0 && history.length === current + 2) history.splice(current, 1);
+    },
+  };
   const context = {
     services,
     nav,

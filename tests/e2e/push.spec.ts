@@ -3,17 +3,17 @@ import { credentialFor, expect, screen, storeCredential, test } from './fixtures
 test('a notification that started the app leads to its notice and stays there after the session check', async ({ page, harness }) => {
   const credential = await credentialFor(harness);
   await storeCredential(page, credential);
-  const tap = JSON.stringify({ message: 'Novo aviso', dadosAdicionais: JSON.stringify({ mensagemId: 15, mensagemTipo: 2 }) });
+  const tap = JSON.stringify({ message: 'Novo aviso', dadosAdicionais: JSON.stringify({ mensagemId: 1025, mensagemTipo: 2 }) });
   const lines: string[] = [];
   page.on('console', (m) => void (m.type() === 'log' && lines.push(m.text())));
   await page.goto(`${harness.url}/?tokenDelay=300&tap=${encodeURIComponent(tap)}`);
-  await expect(screen(page)).toHaveAttribute('data-route', '/avisos/15');
+  await expect(screen(page)).toHaveAttribute('data-route', '/avisos/1025');
   await expect.poll(() => lines.includes('Autorizado. Online: true')).toBe(true);
   expect(lines).toContain('Push registrado. Type: 3');
   // The check has answered; the notice stays in front of the home screen.
   await page.waitForTimeout(300);
-  await expect(screen(page)).toHaveAttribute('data-route', '/avisos/15');
-  expect(lines.filter((l) => l.startsWith('App - Mudou de tela'))).toEqual(['App - Mudou de tela: /', 'App - Mudou de tela: /avisos/15']);
+  await expect(screen(page)).toHaveAttribute('data-route', '/avisos/1025');
+  expect(lines.filter((l) => l.startsWith('App - Mudou de tela'))).toEqual(['App - Mudou de tela: /', 'App - Mudou de tela: /avisos/1025']);
 });
 
 test('a notification in front offers its message and "Ver" opens it', async ({ page, harness }) => {
@@ -23,14 +23,14 @@ test('a notification in front offers its message and "Ver" opens it', async ({ p
   await page.evaluate(() =>
     (window as unknown as { harness: { receive(p: unknown): void } }).harness.receive({
       message: 'Você tem uma nova mensagem',
-      dadosAdicionais: { mensagemId: 4, mensagemTipo: 1 },
+      dadosAdicionais: { mensagemId: 2012, mensagemTipo: 1 },
     }),
   );
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading')).toHaveText('Nova mensagem');
   await expect(dialog).toContainText('Você tem uma nova mensagem');
   await dialog.getByRole('button', { name: 'Ver' }).click();
-  await expect(screen(page)).toHaveAttribute('data-route', '/mensagens/4');
+  await expect(screen(page)).toHaveAttribute('data-route', '/mensagens/2012');
 });
 
 test('coming back to the front on the notice list reloads its first page and rebuilds the screen', async ({ page, harness }) => {

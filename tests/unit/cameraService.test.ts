@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCameraService } from '../../src/app/services/cameraService';
 import { createFakePlatform, type CameraAnswer, type FileAnswer } from '../../src/app/platform/fake';
 
@@ -76,5 +76,22 @@ describe('cameraService without a camera: the image file chooser', () => {
     expect(await desfecho(service.getFromPhotoLibrary())).toEqual(outcome);
     // A new chooser for each request, whatever the source asked for.
     expect(platform.calls.filter((c) => c.kind === 'chooseFile')).toHaveLength(2);
+  });
+});
+
+describe('the services container', () => {
+  it('makes the camera service on first use only, once', async () => {
+    const { createServices } = await import('../../src/app/services');
+    const { createLifetime } = await import('../../src/app/lifetime');
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    const platform = createFakePlatform({ camera: [] });
+    const config = { appId: 'zelura', appURL: 'http://127.0.0.1:9', appLogo: '', corretoraCodigo: 0, mensagensPorPagina: 10 };
+    const services = await createServices(platform, config, createLifetime(), () => undefined, () => undefined);
+    expect(lines).not.toContain('Service - Camera');
+    const primeiro = services.cameraService;
+    expect(services.cameraService).toBe(primeiro);
+    expect(lines.filter((l) => l === 'Service - Camera')).toHaveLength(1);
+    spy.mockRestore();
   });
 });

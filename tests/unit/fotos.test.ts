@@ -75,15 +75,27 @@ describe('the photo list', () => {
     expect(alertas).toEqual(alerta === null ? [] : [alerta]);
   });
 
+  it('makes a large photo\'s piece over several turns and sends it whole', async () => {
+    const { lista } = montar();
+    const grande = 'QUJD'.repeat(700_000);
+    lista.adicionar(grande);
+    for (let i = 0; i < 5; i++) await turno();
+    const corpo = lista.corpo({ imagensBase64: lista.fotos.value });
+    expect(corpo.size).toBe(grande.length + 22);
+    expect(JSON.parse(await corpo.text())).toEqual({ imagensBase64: [grande] });
+  });
+
   it('builds the body in the fields\' order, the photos as a JSON list of texts', async () => {
     const { lista } = montar();
     ['/9j/AA==', 'iVBO+/w=', 'odd\ntext"'].forEach((t) => lista.adicionar(t));
     const corpo = lista.corpo({ tipo: 5, imagensBase64: lista.fotos.value, corretorMensagemId: 12, ausente: undefined, assunto: 'RE: ', conteudo: 'Olá "x"' });
-    const texto = await corpo.text();
+    const esperado = JSON.stringify({ tipo: 5, imagensBase64: ['/9j/AA==', 'iVBO+/w=', 'odd\ntext"'], corretorMensagemId: 12, assunto: 'RE: ', conteudo: 'Olá "x"' });
     expect(corpo.type).toBe('application/json');
-    expect(texto).toBe(
-      JSON.stringify({ tipo: 5, imagensBase64: ['/9j/AA==', 'iVBO+/w=', 'odd\ntext"'], corretorMensagemId: 12, assunto: 'RE: ', conteudo: 'Olá "x"' }),
-    );
+    expect(await corpo.text()).toBe(esperado);
+    // Later, from the pieces made meanwhile: the same text.
+    await turno();
+    const depois = lista.corpo({ tipo: 5, imagensBase64: lista.fotos.value, corretorMensagemId: 12, assunto: 'RE: ', conteudo: 'Olá "x"' });
+    expect(await depois.text()).toBe(esperado);
     lista.limpar();
     expect(await lista.corpo({ tipo: 1, imagensBase64: lista.fotos.value }).text()).toBe('{"tipo":1,"imagensBase64":[]}');
   });

@@ -28,13 +28,23 @@ export function createImageFiles(): ImageFiles {
         doc.body.append(input);
         input.click();
       }),
-    readAsDataUrl: (file) =>
-      new Promise<string>((resolve, reject) => {
+    readAsDataUrl: (file) => {
+      // Where the page can encode bytes itself, the file is read off the screen's thread and
+      // encoded in one short step; a reader's data address of a 4 MB photo is one long one.
+      const bytes = Uint8Array.prototype as unknown as { toBase64?: () => string };
+      if (typeof bytes.toBase64 === 'function' && typeof file.arrayBuffer === 'function') {
+        return file.arrayBuffer().then((buffer) => {
+          const texto = (new Uint8Array(buffer) as unknown as { toBase64(): string }).toBase64();
+          return `data:${file.type || 'application/octet-stream'};base64,${texto}`;
+        });
+      }
+      return new Promise<string>((resolve, reject) => {
         const reader = new FileReader();
         reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('no data')));
         reader.onerror = () => reject(reader.error ?? new Error('read failed'));
         reader.onabort = () => reject(new Error('read aborted'));
         reader.readAsDataURL(file);
-      }),
+      });
+    },
   };
 }

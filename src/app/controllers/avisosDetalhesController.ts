@@ -1,0 +1,73 @@
+import { computed } from 'vue';
+import { FormatarTexto } from '../filters/formatarTexto';
+import type { Links } from '../links';
+import { log } from '../log';
+import { flag, registro, registros, texto } from '../records/readers';
+import type { Arquivo, Aviso, Recebido } from '../records/types';
+import type { ApiService } from '../services/apiService';
+import type { DialogService } from '../services/dialogService';
+import type { StoreService } from '../services/storeService';
+import { entradaDetalhe } from './entradaDetalhe';
+import { TEXTO_ENVIO } from './listaPaginada';
+
+export interface AvisosDetalhesDeps {
+  storeService: Pick<StoreService, 'getAviso' | 'loadAvisos'>;
+  apiService: Pick<ApiService, 'call'>;
+  dialogService: Pick<DialogService, 'alert'>;
+  nav: { replace(path: string): void };
+  links: Pick<Links, 'abrirNavegador'>;
+}
+
+export interface AnexoLinha {
+  nome: string;
+  url: string;
+}
+
+export const anexosDe = (v: unknown): AnexoLinha[] =>
+  registros<Arquivo>(v).map((a) => ({ nome: texto(a.nome), url: texto(a.url) }));
+
+/** One notice in full: its text, picture, files and, when offered, the payment request. */
+export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {
+  log('Controller - Avisos - Detalhes');
+  const store = deps.storeService;
+  const dialogs = deps.dialogService;
+  const { carregando, entrada: aviso, pronta } = entradaDetalhe<Recebido<Aviso>>(
+    { get: (i) => store.getAviso(i), load: () => store.loadAvisos(1), dialogService: dialogs, replace: deps.nav.replace },
+    id,
+    '/avisos',
+  );
+
+  const a = computed(() => registro<Aviso>(aviso.value));
+  const titulo = computed(() => texto(a.value.titulo));
+  const data = computed(() => texto(a.value.data));
+  const naoLido = computed(() => aviso.value !== undefined && !flag(a.value.lido));
+  const conteudo = computed(() => FormatarTexto(texto(a.value.conteudo)));
+  const imagem = computed(() => texto(a.value.imagemURL));
+  const anexos = computed(() => anexosDe(a.value.anexos));
+  /** The payment button's label: only with the button switched on and a label to show. */
+  const pagamento = computed(() => (flag(a.value.botaoPagamento) ? texto(a.value.botaoPagamentoTexto) : ''));
+
+  function abrirAnexo(anexo: AnexoLinha) {
+    deps.links.abrirNavegador(anexo.url);
+  }
+
+  function solicitarPagamento(): Promise<void> {
+    const atual = a.value;
+    if (!aviso.value || carregando.value) return Promise.resolve();
+    log('Solicitar pagamento');
+    carregando.value = true;
+    const corpo = { tipo: 2, corretorMensagemId: atual.id, solicitacaoPagamento: { apoliceId: atual.apoliceId } };
+    return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
+      () => {
+        carregando.value = false;
+        void dialogs.alert(texto(atual.botaoPagamentoMensagem));
+      },
+      () => {
+        carregando.value = false;
+        void dialogs.alert(TEXTO_ENVIO);
+      },
+    );
+  }
+
+  return { carregando, aviso, titulo, data, naoLido, conteudo, imagem, anexos, pagamento, abrirAnexo, solicitarPagamento, pronta };
+}

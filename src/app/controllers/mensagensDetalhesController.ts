@@ -1,0 +1,140 @@
+import { computed, ref } from 'vue';
+import { FormatarTexto } from '../filters/formatarTexto';
+import { createListaFotos } from '../fotos';
+import type { Links } from '../links';
+import { log } from '../log';
+import { flag, registro, registros, texto } from '../records/readers';
+import type { Imagem, Mensagem, Recebido } from '../records/types';
+import type { ApiService } from '../services/apiService';
+import type { CameraService } from '../services/cameraService';
+import type { DialogService } from '../services/dialogService';
+import type { StoreService } from '../services/storeService';
+import { anexosDe, type AnexoLinha } from './avisosDetalhesController';
+import { entradaDetalhe } from './entradaDetalhe';
+import { TEXTO_ENVIO } from './listaPaginada';
+
+export interface MensagensDetalhesDeps {
+  storeService: Pick<StoreService, 'getMensagem' | 'loadMensagens'>;
+  apiService: Pick<ApiService, 'call'>;
+  cameraService: Pick<CameraService, 'getFromCamera' | 'getFromPhotoLibrary'>;
+  dialogService: Pick<DialogService, 'alert' | 'confirm'>;
+  nav: { replace(path: string): void };
+  links: Pick<Links, 'abrirNavegador'>;
+}
+
+export const MAXIMO_RESPOSTA = 500;
+export const TEXTO_RESPOSTA_ENVIADA =
+  'A resposta para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
+export const TEXTO_INTERESSE = 'Enviamos o seu interesse pela promoção.\nSeu corretor irá recebe-la a qualquer momento.';
+
+/** One message in full, the interest in a promotion, and the reply with up to five photos. */
+export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: string) {
+  log('Controller - Mensagens - Detalhes');
+  const store = deps.storeService;
+  const dialogs = deps.dialogService;
+  const { carregando, entrada: mensagem, pronta } = entradaDetalhe<Recebido<Mensagem>>(
+    { get: (i) => store.getMensagem(i), load: () => store.loadMensagens(1), dialogService: dialogs, replace: deps.nav.replace },
+    id,
+    '/mensagens',
+  );
+
+  const m = computed(() => registro<Mensagem>(mensagem.value));
+  const titulo = computed(() => texto(m.value.titulo));
+  const data = computed(() => texto(m.value.data));
+  const naoLida = computed(() => mensagem.value !== undefined && !flag(m.value.lida));
+  const conteudo = computed(() => FormatarTexto(texto(m.value.conteudo)));
+  const imagens = computed(() => registros<Imagem>(m.value.imagens).map((i) => texto(i.url)).filter((url) => url !== ''));
+  const anexos = computed(() => anexosDe(m.value.anexos));
+  const euQuero = computed(() => flag(m.value.botaoEuQuero));
+
+  // The reply form.
+  const respostaExibir = ref(false);
+  const escrito = ref('');
+  const tocado = ref(false);
+  let destino: { corretorMensagemId: unknown; assunto: string } | null = null;
+  const fotos = createListaFotos({ cameraService: deps.cameraService, dialogService: dialogs, carregando });
+
+  /** What the field hands over: its text without white space at either end, cut to the limit. */
+  const digitado = computed(() => escrito.value.trim().slice(0, MAXIMO_RESPOSTA));
+  const erroMensagem = computed(() => (tocado.value && digitado.value === '' ? 'Mensagem é obrigatória.' : ''));
+  const enviarDesabilitado = computed(() => digitado.value === '');
+
+  function abrirAnexo(anexo: AnexoLinha) {
+    deps.links.abrirNavegador(anexo.url);
+  }
+
+  function responder(): void {
+    const atual = mensagem.value;
+    if (!atual) return;
+    destino = { corretorMensagemId: registro<Mensagem>(atual).id, assunto: `RE: ${texto(registro<Mensagem>(atual).titulo)}` };
+    escrito.value = '';
+    tocado.value = false;
+    fotos.limpar();
+    respostaExibir.value = true;
+  }
+
+  function saiuDoCampo(): void {
+    tocado.value = true;
+  }
+
+  /** Settles once the outcome's alert has been dismissed. */
+  function enviar(): Promise<void> {
+    if (!destino || enviarDesabilitado.value || carregando.value) return Promise.resolve();
+    log('Enviar resposta');
+    carregando.value = true;
+    const corpo = fotos.corpo({
+      tipo: 5,
+      imagensBase64: fotos.fotos.value,
+      corretorMensagemId: destino.corretorMensagemId,
+      assunto: destino.assunto,
+      conteudo: digitado.value,
+    });
+    return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
+      () => {
+        carregando.value = false;
+        respostaExibir.value = false;
+        return dialogs.alert(TEXTO_RESPOSTA_ENVIADA);
+      },
+      () => {
+        carregando.value = false;
+        return dialogs.alert(TEXTO_ENVIO);
+      },
+    );
+  }
+
+  function tenhoInteresse(): Promise<void> {
+    if (!mensagem.value || carregando.value) return Promise.resolve();
+    log('Eu quero');
+    carregando.value = true;
+    const corpo = { tipo: 4, interessePromocao: { titulo: titulo.value } };
+    return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
+      () => {
+        carregando.value = false;
+        void dialogs.alert(TEXTO_INTERESSE);
+      },
+      () => {
+        carregando.value = false;
+        void dialogs.alert(TEXTO_ENVIO);
+      },
+    );
+  }
+
+  return {
+    carregando,
+    mensagem,
+    titulo,
+    data,
+    naoLida,
+    conteudo,
+    imagens,
+    anexos,
+    euQuero,
+    abrirAnexo,
+    tenhoInteresse,
+    respostaExibir,
+    resposta: { texto: escrito, erroMensagem, enviarDesabilitado, fotos, saiuDoCampo },
+    responder,
+    enviar,
+    pronta,
+  };
+}

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mensagensDetalhesController, TEXTO_INTERESSE, TEXTO_RESPOSTA_ENVIADA } from '../../src/app/controllers/mensagensDetalhesController';
+import type { Mensagem, Recebido } from '../../src/app/records/types';
+
+afterEach(() => vi.restoreAllMocks());
+const ENVIO = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+
+function montar(entradas: Recebido<Mensagem>[], opcoes: { envio?: 'ok' | 'falha'; fotos?: string[]; pagina1?: Recebido<Mensagem>[] } = {}) {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  let lista = [...entradas];
+  const store = {
+    getMensagem: vi.fn((id: unknown) => lista.find((m) => m.id === Number(id))),
+    loadMensagens: vi.fn(async () => {
+      lista = opcoes.pagina1 ?? lista;
+      return { pagina: 1, paginas: 1, lista };
+    }),
+  };
+  const enviados: unknown[] = [];
+  const call = vi.fn(async (_path: string, _method: string, corpo: unknown) => {
+    enviados.push(corpo instanceof Blob ? JSON.parse(await corpo.text()) : corpo);
+    if (opcoes.envio === 'falha') throw { status: 500, data: null, headers: {} };
+    return { status: 200, data: null, headers: {} };
+  });
+  const fotos = [...(opcoes.fotos ?? [])];
+  const cameraService = {
+    getFromCamera: vi.fn(async () => fotos.shift() ?? Promise.reject(undefined)),
+    getFromPhotoLibrary: vi.fn(async () => fotos.shift() ?? Promise.reject(undefined)),
+  };
+  const alertas: string[] = [];
+  const dialogService = {
+    alert: vi.fn(async (m: string) => void alertas.push(m)),
+    confirm: vi.fn(async () => undefined),
+  };
+  const nav = { replace: vi.fn() };
+  const deps = { storeService: store, apiService: { call }, cameraService, dialogService, nav, links: { abrirNavegador: vi.fn() } };
+  return { deps, store, call, enviados, alertas, nav };
+}
+
+const renovacao: Recebido<Mensagem> = { id: 12, titulo: 'Renovação', data: '10/11/2025', conteudo: 'Olá', lida: false, imagens: [{ url: 'http://x/a.png' }, { url: '' }, null as never], botaoEuQuero: true };
+
+describe('the message detail', () => {
+  it('sends the reply with the typed text, trimmed, and the photos in order', async () => {
+    const m = montar([renovacao], { fotos: ['/9j/AAA', 'iVBOR', '/9j/AAA'] });
+    const c = mensagensDetalhesController(m.deps, '12');
+    expect([c.titulo.value, c.naoLida.value, c.imagens.value, c.euQuero.value]).toEqual(['Renovação', true, ['http://x/a.png'], true]);
+    expect(c.respostaExibir.value).toBe(false);
+    c.responder();
+    expect(c.respostaExibir.value).toBe(true);
+    const r = c.resposta;
+    expect(r.enviarDesabilitado.value).toBe(true);
+    r.texto.value = '   ';
+    r.saiuDoCampo();
+    expect([r.enviarDesabilitado.value, r.erroMensagem.value]).toEqual([true, 'Mensagem é obrigatória.']);
+    r.texto.value = '  Quero renovar  ';
+    expect([r.enviarDesabilitado.value, r.erroMensagem.value]).toEqual([false, '']);
+    await r.fotos.tirarFoto();
+    await r.fotos.escolherFoto();
+    await r.fotos.tirarFoto();
+    expect(r.fotos.fotos.value).toHaveLength(2);
+    await c.enviar();
+    expect(m.enviados).toEqual([{ tipo: 5, imagensBase64: ['/9j/AAA', 'iVBOR'], corretorMensagemId: 12, assunto: 'RE: Renovação', conteudo: 'Quero renovar' }]);
+    expect(m.call.mock.calls[0]?.slice(0, 2)).toEqual(['/api/mensagens', 'POST']);
+    expect(m.alertas).toEqual([TEXTO_RESPOSTA_ENVIADA]);
+    expect([c.respostaExibir.value, c.carregando.value]).toEqual([false, false]);
+
+    // Opened again after a send: empty text, no photos.
+    c.responder();
+    expect([r.texto.value, r.fotos.fotos.value, r.erroMensagem.value]).toEqual(['', [], '']);
+  });
+
+  it('keeps the form, its text and photos when the reply cannot be sent', async () => {
+    const m = montar([renovacao], { envio: 'falha', fotos: ['/9j/AAA'] });
+    const c = mensagensDetalhesController(m.deps, '12');
+    c.responder();
+    c.resposta.texto.value = 'Oi';
+    await c.resposta.fotos.tirarFoto();
+    await c.enviar();
+    expect(m.alertas).toEqual([ENVIO]);
+    expect([c.respostaExibir.value, c.resposta.texto.value, c.resposta.fotos.fotos.value]).toEqual([true, 'Oi', ['/9j/AAA']]);
+  });
+
+  it('answers a message without a title with the subject "RE: ", and cuts the text at 500 characters', async () => {
+    const m = montar([{ id: 7, conteudo: null, titulo: null }]);
+    const c = mensagensDetalhesController(m.deps, '7');
+    expect([c.titulo.value, c.data.value, c.conteudo.value, c.euQuero.value, c.imagens.value]).toEqual(['', '', '', false, []]);
+    c.responder();
+    c.resposta.texto.value = 'x'.repeat(600);
+    await c.enviar();
+    expect(m.enviados).toEqual([{ tipo: 5, imagensBase64: [], corretorMensagemId: 7, assunto: 'RE: ', conteudo: 'x'.repeat(500) }]);
+  });
+
+  it.each([
+    ['ok', TEXTO_INTERESSE],
+    ['falha', ENVIO],
+  ] as const)('registers interest in a promotion by its title (%s)', async (envio, alerta) => {
+    const m = montar([renovacao], { envio });
+    const c = mensagensDetalhesController(m.deps, '12');
+    await c.tenhoInteresse();
+    await c.tenhoInteresse();
+    expect(m.enviados).toEqual([
+      { tipo: 4, interessePromocao: { titulo: 'Renovação' } },
+      { tipo: 4, interessePromocao: { titulo: 'Renovação' } },
+    ]);
+    expect(m.alertas).toEqual([alerta, alerta]);
+  });
+
+  it('looks a message up again after page 1 and, still missing, leaves for the list in place of itself', async () => {
+    const m = montar([], { pagina1: [{ id: 1 }] });
+    const c = mensagensDetalhesController(m.deps, '2012');
+    expect(c.carregando.value).toBe(true);
+    await c.pronta;
+    expect(m.store.loadMensagens).toHaveBeenCalledWith(1);
+    expect(m.nav.replace).toHaveBeenCalledWith('/mensagens');
+    // Without a message "Responder" does nothing.
+    c.responder();
+    expect(c.respostaExibir.value).toBe(false);
+    await c.tenhoInteresse();
+    expect(m.call).not.toHaveBeenCalled();
+  });
+
+  it('finds a message of page 1 opened from a notification', async () => {
+    const m = montar([], { pagina1: [renovacao] });
+    const c = mensagensDetalhesController(m.deps, '12');
+    await c.pronta;
+    expect(c.titulo.value).toBe('Renovação');
+    expect(m.nav.replace).not.toHaveBeenCalled();
+  });
+});
