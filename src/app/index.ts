@@ -93,13 +93,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     go: router.go,
     back: router.back,
     currentPath: router.currentPath,
-    // The router has no replace of its own yet: go, then drop the entry that was current.
-    replace: (path: string) => {
-      const history = router.history as string[];
-      const current = history.length - 1;
-      router.go(path);
-      if (current >= 0 && history.length === current + 2) history.splice(current, 1);
-    },
+    replace: router.replace,
   };
   const context = {
     services,

@@ -16,6 +16,8 @@ export interface ResolvedRoute<V = unknown> {
 export interface Navigation {
   go(path: string): void;
   back(): void;
+  /** Goes to a path in place of the current one, so going back skips what was current. */
+  replace(path: string): void;
   currentPath(): string;
 }
 
@@ -114,6 +116,21 @@ export function createRouter<V>(
       history.push(target);
       if (history.length === 1) mirror?.replace(history);
       else mirror?.push(history);
+      enter(target);
+    },
+    replace(path) {
+      if (disposed) return;
+      const target = resolvePath(table, path)?.path ?? '/';
+      if (current && target === current.path) return;
+      if (history.length >= 2 && history[history.length - 2] === target) {
+        // The screen before is the one asked for: going back there keeps no twin entry.
+        history.pop();
+        mirror?.back(history);
+      } else {
+        if (history.length === 0) history.push(target);
+        else history[history.length - 1] = target;
+        mirror?.replace(history);
+      }
       enter(target);
     },
     back() {

@@ -3,11 +3,8 @@ import type { Links } from './links';
 import type { Navigation } from './router';
 import type { Services } from './services';
 
-/** Navigation as screens see it: also leaving a screen without keeping it in the history. */
-export interface ScreenNavigation extends Navigation {
-  /** Goes to `path` in place of the current screen, so going back skips it. */
-  replace(path: string): void;
-}
+/** Navigation as screens see it. */
+export type ScreenNavigation = Navigation;
 
 /** What every screen gets: the services, navigation and its route's parameters (as text). */
 export interface ScreenContext {

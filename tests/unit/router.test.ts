@@ -133,6 +133,32 @@ describe('router with a history mirror', () => {
     ]);
   });
 
+  it('replaces the current screen in the history and in the mirror, so back skips it', () => {
+    const { router, reports, shown } = setup();
+    router.go('');
+    router.go('/home');
+    router.go('/avisos/99');
+    router.replace('/avisos/99');
+    router.replace('/avisos');
+    expect(router.history).toEqual(['/', '/home', '/avisos']);
+    router.go('/avisos/98');
+    // Back to the screen before: no twin of it is left behind.
+    router.replace('/avisos');
+    expect(router.history).toEqual(['/', '/home', '/avisos']);
+    router.back();
+    expect(router.currentPath()).toBe('/home');
+    expect(shown).toEqual(['/', '/home', '/avisos/99', '/avisos', '/avisos/98', '/avisos', '/home']);
+    expect(reports).toEqual([
+      'replace /',
+      'push / /home',
+      'push / /home /avisos/99',
+      'replace / /home /avisos',
+      'push / /home /avisos /avisos/98',
+      'back / /home /avisos',
+      'back / /home',
+    ]);
+  });
+
   it('reports nothing when going back has nowhere to go', () => {
     const { router, reports } = setup();
     router.go('/avisos');
