@@ -32,8 +32,10 @@ export default defineComponent({
     };
 
     onMounted(() => {
-      acompanhar();
       const area = document.querySelector('.screen-area');
+      // The area outlives its screens: a new one starts at its top, not where the last was left.
+      if (area) area.scrollTop = 0;
+      acompanhar();
       if (!area) return;
       observer = new MutationObserver(acompanhar);
       observer.observe(area, { childList: true, subtree: true, characterData: true });
