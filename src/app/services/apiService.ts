@@ -271,14 +271,16 @@ function networkFailure(): ServerResponse {
   return { data: null, status: 0, headers: {} };
 }
 
+/** The answer as a server response; a body that cannot be read through fails like the connection. */
 async function readResponse(res: Response): Promise<ServerResponse> {
   const headers: Record<string, string> = {};
   res.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
+  // A cut or undecodable body rejects here, before any of it is taken for an answer.
+  const text = await res.text();
   let data: unknown = null;
   try {
-    const text = await res.text();
     data = text === '' ? null : JSON.parse(text);
   } catch {
     data = null;
