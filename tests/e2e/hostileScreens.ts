@@ -170,9 +170,15 @@ export async function runStep(page: Page, step: Step): Promise<void> {
 }
 
 /** Opens the app for a row: credential stored or not, then its way to the screen. */
-export async function reachScreen(page: Page, server: DemoServer, row: ScreenRow, credential?: string): Promise<void> {
+export async function reachScreen(
+  page: Page,
+  server: DemoServer,
+  row: ScreenRow,
+  credential?: string,
+  options: { wait?: boolean } = {},
+): Promise<void> {
   if (row.signedIn) await storeCredential(page, credential ?? (await credentialFor(server)));
-  await reload(page, server, row);
+  await reload(page, server, row, options);
 }
 
 /** Starts the app again (the stored credential stays) and walks the row's way to its screen. */

@@ -2,37 +2,11 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from './support/demoServer';
 import { makeApp, turns } from './support/robustApp';
-import { bigList, deepArrayText, MB_TEXT } from './support/robustAnswers';
+import { CORRUPTIONS, STORED_KEYS } from './support/robustStorageCases';
 import { credentialKey } from '../../src/app/services/apiService';
 import { TEXTO_CONEXAO } from '../../src/app/controllers/homeController';
 
 /** A stored entry of any key may be anything: the start still reaches a usable screen, offline too. */
-
-export const STORED_KEYS = [
-  'zelura-principal',
-  'zelura-apolices',
-  'zelura-guiasinistro',
-  'zelura-whatsapp',
-  'zelura-indicacoes',
-  'zelura-tema',
-  'zelura-dados',
-  'zelura-push-requested',
-] as const;
-
-export const CORRUPTIONS: ReadonlyArray<[string, string]> = [
-  ['JSON inválido', '{"lista":['],
-  ['texto solto', 'undefined'],
-  ['número', '5'],
-  ['texto JSON', '"texto"'],
-  ['lista', '[1,2,3]'],
-  ['flag', 'true'],
-  ['null', 'null'],
-  ['campos de tipo errado', '{"lista":5,"ramos":"x","dataAtualizacao":{},"corretora":[],"lgpd":"x","segurado":5,"aplicativo":7,"reqKey":9,"cabecalhoImagem":3}'],
-  ['10⁴ entradas', JSON.stringify({ lista: bigList(null), corretora: { nome: 'x' } })],
-  ['1 MB', JSON.stringify({ lista: [{ id: 1, produtoId: 1, produtoTitulo: MB_TEXT }], segurado: { nome: MB_TEXT }, corretoraNome: MB_TEXT })],
-  ['aninhamento profundo', deepArrayText(50_000)],
-  ['surrogate sozinho', '{"segurado":{"nome":"\ud800"},"lista":[{"id":1,"produtoId":"\udfff"}],"corretoraNome":"\ud800","reqKey":"Tavex-App \ud800"}'],
-];
 
 const escaped: unknown[] = [];
 const onEscape = (reason: unknown) => void escaped.push(reason);
