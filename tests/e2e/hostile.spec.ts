@@ -165,9 +165,17 @@ for (const row of SCREENS) {
         for (const step of row.act ?? []) await runStep(page, step);
         if (!row.act) await expect(screen(page)).toHaveAttribute('data-route', row.route);
         const context = `${row.name}, carga ${k}`;
-        await expect.poll(() => shown(page, drawn), { message: context, timeout: 5000 }).toEqual(drawn.map(() => true));
+        // Wait until the answer is drawn, or until something got in that should not have.
+        const dirty = async () => {
+          const f = await inspect(page);
+          return f.watch.scripts.length + f.watch.csp.length + f.eventAttributes.length + errors.length > 0;
+        };
+        await expect
+          .poll(async () => (await dirty()) || (await shown(page, drawn)).every(Boolean), { message: context, timeout: 5000 })
+          .toBe(true);
         await expect(page.locator('.app-loading')).toHaveCount(0);
         checkClean(await inspect(page), known, errors, context);
+        expect(await shown(page, drawn), context).toEqual(drawn.map(() => true));
       }
     });
   }
