@@ -79,9 +79,8 @@ export const SCREENS: ScreenRow[] = [
     endpoints: ['/segurado/obtertokenlivre'],
     fields: { '/segurado/obtertokenlivre': ['erros.0', 'erros.1'] },
     template: { '/segurado/obtertokenlivre': { status: 400, body: { erros: ['a', 'b'] } } },
+    // A success whose body is no record (a captive portal's page) fails like the connection.
     failure: { text: CONEXAO, route: '/login' },
-    // A success without a credential goes home, whose own check sends the user back.
-    unacceptable: { route: '/login' },
   },
   {
     name: 'home',

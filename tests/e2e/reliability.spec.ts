@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { Page } from '@playwright/test';
 import type { DemoServer, EndpointRule } from '../../server/demoServer';
-import { badAnswer, HTML_200, toRule } from '../unit/support/robustAnswers';
+import { badAnswer, bigList, deepArrayText, deepRecord, HTML_200, MB_TEXT, toRule, type BadAnswer } from '../unit/support/robustAnswers';
 import { CORRUPTIONS, STORED_KEYS } from '../unit/support/robustStorageCases';
 import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
 import { reachScreen, runStep, SCREENS, type Outcome, type ScreenRow } from './hostileScreens';
@@ -80,6 +80,8 @@ for (const row of SCREENS) {
       const errors = escapes(page);
       const before = await withRule(page, server, row, rule);
       await settled(page, kind === 'failure' ? row.failure : (row.unacceptable ?? row.failure));
+      // A form keeps everything that was typed into it.
+      for (const step of row.act ?? []) if ('fill' in step) await expect(page.getByLabel(step.fill[0])).toHaveValue(step.fill[1]);
       const after = await stored(page);
       // What the failing endpoints feed stays as it was (nothing, for an entry's own request).
       for (const path of row.endpoints) {
@@ -94,7 +96,16 @@ for (const row of SCREENS) {
     test.setTimeout(60_000);
     const errors = escapes(page);
     const credential = await credentialFor(server);
-    const samples = fc.sample(badAnswer({ valido: true, erros: ['x'], lista: [{ id: 1, titulo: 't' }] }, { silent: false }), { numRuns: 6, seed: 20261224 });
+    const heavy: BadAnswer[] = [
+      JSON.stringify(bigList(null)),
+      JSON.stringify({ segurado: { nome: MB_TEXT }, erros: [MB_TEXT], lista: bigList({ id: 1, titulo: 'x' }), valido: MB_TEXT }),
+      deepArrayText(100_000),
+      JSON.stringify(deepRecord(3000)),
+    ].map((body) => ({ kind: 'answer', status: 200, body, headers: {}, label: 'pesado' }));
+    const samples = [
+      ...heavy,
+      ...fc.sample(badAnswer({ valido: true, erros: ['x'], lista: [{ id: 1, titulo: 't' }] }, { silent: false }), { numRuns: 6, seed: 20261224 }),
+    ];
     if (row.signedIn) await storeCredential(page, credential);
     for (const answer of samples) {
       server.controls.reset();

@@ -16,7 +16,10 @@ import { LOGO_PREFIXO, lerTemaGuardado } from '../../src/app/services/temaServic
 
 // Cases per endpoint; the figures of the report are these times the endpoints.
 const RUNS = 60;
-const TIMEOUT_MS = 250;
+// Requests give up quickly only when the server is meant to stay silent; a loaded machine must not turn a slow answer into none.
+const SILENT_MS = 250;
+const SLOW_MS = 10_000;
+let TIMEOUT_MS = SLOW_MS;
 
 const escaped: unknown[] = [];
 const onEscape = (reason: unknown) => void escaped.push(reason);
@@ -66,6 +69,7 @@ async function until(condition: () => boolean, ms = 3000) {
 /** One case: the rule on `path`, the screen's run, its checks; the app is ended and the rule lifted whatever happens. */
 async function caso(path: string, answer: BadAnswer, run: (rule: () => void) => Promise<RobustApp>): Promise<void> {
   escaped.length = 0;
+  TIMEOUT_MS = answer.kind === 'silent' ? SILENT_MS : SLOW_MS;
   let app: RobustApp | null = null;
   try {
     app = await run(() => server.controls.set(path, toRule(answer)));
@@ -128,7 +132,7 @@ describe('bad answers on the start, login and home screens', () => {
         expect(ctrl.carregando.value).toBe(false);
         const l = leitura(answer);
         const body = !l.falhou && isRecord(l.data) ? l.data : {};
-        if (l.falhou || !l.ok) {
+        if (l.falhou || !l.ok || !isRecord(l.data)) {
           const erros = (Array.isArray(body.erros) ? body.erros : []).filter((e): e is string => typeof e === 'string' && e.trim() !== '');
           expect(messages(app), describeAnswer(answer)).toEqual([erros.length > 0 ? erros.join('\n') : TEXTO_CONEXAO]);
           expect(app.went).toEqual([]);
@@ -260,7 +264,7 @@ describe('bad answers on the start, login and home screens', () => {
           expect(messages(app), describeAnswer(answer)).toEqual([TEXTO_COFRY]);
           expect(opened).toEqual([]);
         } else {
-          expect(messages(app)).toEqual([]);
+          expect(messages(app), describeAnswer(answer)).toEqual([]);
           for (const o of opened) expect(o.url).toMatch(/^\p{White_Space}*https?:\/\//iu);
           expect(opened.length).toBeLessThanOrEqual(1);
         }
@@ -279,7 +283,7 @@ describe('bad answers on the start, login and home screens', () => {
         const ctrl = app.home();
         await ctrl.entrada;
         await until(() => server.requests.slice(before).some((r) => r.path === '/api/PushRegistro'));
-        await new Promise((r) => setTimeout(r, answer.kind === 'silent' ? TIMEOUT_MS + 20 : 10));
+        await new Promise((r) => setTimeout(r, answer.kind === 'silent' ? SILENT_MS + 20 : 10));
         expect(messages(app)).toEqual([]);
         expect(app.went).toEqual([]);
         return app;
@@ -296,7 +300,7 @@ describe('bad answers on the start, login and home screens', () => {
         await ctrl.entrada;
         await until(
           () => lines.includes('Erro ao obter logo em base64.') || (app.temaService.layout.cabecalhoLogoBase64 ?? '') !== '',
-          TIMEOUT_MS * 4,
+          answer.kind === 'silent' ? SILENT_MS * 4 : 600,
         ).catch(() => undefined);
         await turns();
         const l = leitura(answer);

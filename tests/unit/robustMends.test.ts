@@ -78,6 +78,17 @@ describe('an answer that breaks off is a failed connection', () => {
     expect(ctrl.carregando.value).toBe(false);
   });
 
+  it.each(['<!doctype html><html><body>Entre na rede Wi-Fi</body></html>', '', '5', '[]', '{"deviceId":'])(
+    'a login answered 200 with %j, no record, shows the connection text and keeps the form',
+    async (body) => {
+      server.controls.set('/segurado/obtertokenlivre', { body });
+      const { app, ctrl } = await submitLogin();
+      expect(app.dialogs().map((d) => d.message)).toEqual([TEXTO_CONEXAO]);
+      expect(app.went).toEqual([]);
+      expect(ctrl.campos.cpf).toBe(ANA_CAMPOS.cpf);
+    },
+  );
+
   it.each(BROKEN)('a call, with %s, fails like no connection and the store falls back', async (_, rule) => {
     const app = await makeApp(server);
     await app.signIn();

@@ -196,7 +196,10 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
         },
         null,
       );
-      if (isRecord(res.data) && isCredentialPart(res.data.deviceId) && isCredentialPart(res.data.appToken)) {
+      // A success whose body is no JSON record (a captive portal's page, a cut proxy answer) is no answer:
+      // it fails like the connection, so the screen keeps the form and says so.
+      if (!isRecord(res.data)) throw res;
+      if (isCredentialPart(res.data.deviceId) && isCredentialPart(res.data.appToken)) {
         authHeader = buildAuthHeader(res.data.deviceId, String(res.data.appToken));
         await platform.credentials.set(credentialKey(config.appId), authHeader).catch(() => undefined);
         deps.onSignIn?.();
