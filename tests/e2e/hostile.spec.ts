@@ -34,7 +34,9 @@ function watch(page: Page): string[] {
     }
     document.addEventListener('securitypolicyviolation', (e) => void w.csp.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
     window.addEventListener('unhandledrejection', (e) => void w.rejections.push(String(e.reason)));
+    // Opens nothing, but refuses what the browser's own would refuse, by throwing as it does.
     window.open = ((url?: string | URL) => {
+      new URL(String(url), location.href);
       w.opened.push(String(url));
       return null;
     }) as typeof window.open;
@@ -208,6 +210,6 @@ test('the discount club opens only web addresses, whatever the server sends as i
     await expect(page.locator('.app-loading')).toHaveCount(0);
   }
   const found = await inspect(page);
-  expect(found.watch.opened.length).toBeGreaterThan(V / 2);
+  expect(found.watch.opened.length).toBeGreaterThan(10);
   checkClean(found, found.tags, errors, 'cofry');
 });

@@ -76,6 +76,10 @@ async function caso(path: string, answer: BadAnswer, run: (rule: () => void) => 
     await turns(2);
     // Every dialog shown has something to read.
     for (const d of app.dialogs()) expect(d.message.trim(), describeAnswer(answer)).not.toBe('');
+    // Nothing of the answer or the credential reached the console.
+    const logged = lines.join('\n');
+    expect(logged.includes(credential.slice('Tavex-App '.length)), 'credencial no console').toBe(false);
+    if (answer.kind === 'answer' && answer.body.length >= 12) expect(logged.includes(answer.body), 'resposta no console').toBe(false);
     expect(escaped, describeAnswer(answer)).toEqual([]);
   } finally {
     app?.lifetime.end();
