@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { handleApi, type ApiRequest, type ApiResult } from './api';
 import { arquivoDemo } from './sample/arquivos';
 import { createState, type DemoState, type InboxEntry } from './state';
@@ -20,6 +21,10 @@ export interface EndpointRule {
   silent?: boolean;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Send the head and half of the body, then cut the connection: a server killed mid-answer. */
+  truncate?: boolean;
+  /** Mark the body gzip-compressed but send bytes no client can inflate. */
+  brokenGzip?: boolean;
 }
 
 export interface RecordedRequest {
@@ -115,6 +120,29 @@ small{color:#6b7280}pre{background:#f3f4f6;padding:.5rem;overflow-x:auto;white-s
 <p>${inbox.length} solicitação(ões) recebida(s) desde que o servidor começou. Recarregue a página para ver as novas.</p>
 ${rows || '<p>Nada recebido ainda.</p>'}
 </body></html>`;
+}
+
+/**
+ * Ends an answer, or breaks it as the rule asks: a truncated body announces its full length and
+ * stops halfway; a broken gzip body is a gzip stream whose header no longer says gzip.
+ */
+function sendBody(req: IncomingMessage, res: ServerResponse, rule: EndpointRule | undefined, body: Buffer | string | undefined) {
+  if (req.method === 'HEAD' || (!rule?.truncate && !rule?.brokenGzip)) {
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  let bytes = Buffer.from(body === undefined || body.length === 0 ? '{}' : body);
+  if (rule.brokenGzip) {
+    bytes = gzipSync(bytes);
+    bytes.fill(0x5a, 0, 4);
+    res.setHeader('Content-Encoding', 'gzip');
+  }
+  res.setHeader('Content-Length', String(bytes.length));
+  if (!rule.truncate) {
+    res.end(bytes);
+    return;
+  }
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -263,13 +291,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         failed = true;
       }
       const status = forced ? (rule?.status ?? 200) : file ? file.status : failed ? 500 : 404;
-      res.writeHead(status, {
+      for (const [name, value] of Object.entries({
         'Content-Type': file?.contentType ?? 'text/plain; charset=utf-8',
         'Cache-Control': 'no-store',
         'X-Content-Type-Options': 'nosniff',
         ...rule?.headers,
-      });
-      res.end(req.method === 'HEAD' ? undefined : (rule?.body ?? file?.body ?? (status === 404 ? 'Não encontrado.' : '')));
+      })) {
+        res.setHeader(name, value);
+      }
+      res.statusCode = status;
+      sendBody(req, res, rule, rule?.body ?? file?.body ?? (status === 404 ? 'Não encontrado.' : ''));
       return;
     }
 
@@ -299,8 +330,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       ...result.headers,
     };
     if (controls.blocked !== null) headers['X-Segurado-Bloqueado'] = controls.blocked;
-    res.writeHead(result.status, headers);
-    res.end(result.raw ?? (result.body === undefined ? '' : JSON.stringify(result.body)));
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    res.statusCode = result.status;
+    sendBody(req, res, rule, result.raw ?? (result.body === undefined ? '' : JSON.stringify(result.body)));
   });
 
   server.on('connection', (socket) => {

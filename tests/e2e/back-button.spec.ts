@@ -14,6 +14,8 @@ test('the back button goes back a screen, and closes the app on home', async ({ 
   page.on('console', (m) => void (m.type() === 'log' && lines.push(m.text())));
   await page.goto(harness.url);
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  // Until the main record arrives the tile is held back and a tap does nothing.
+  await expect(page.locator('.app-footer')).toBeVisible();
   await page.locator('.app-tile', { hasText: 'Avisos' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', '/avisos');
   await page.locator('.app-header-alvo').click();

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
-import { flag, lista, registro, texto } from '../records/readers';
+import { flag, lista, registro } from '../records/readers';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { ServerResponse } from '../services/serverResponse';
@@ -122,7 +122,10 @@ export function loginController(deps: LoginDeps) {
           }
         },
         (res: unknown) => {
-          const textos = lista(registro(registro(res).data).erros).map(texto);
+          // Only texts with something to read: a list of nulls or blanks would leave the alert empty.
+          const textos = lista(registro(registro(res).data).erros).filter(
+            (erro): erro is string => typeof erro === 'string' && erro.trim() !== '',
+          );
           void deps.dialogService.alert(textos.length > 0 ? textos.join('\n') : TEXTO_CONEXAO);
         },
       )

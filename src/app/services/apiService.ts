@@ -208,7 +208,10 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
         },
         null,
       );
-      if (isRecord(res.data) && isCredentialPart(res.data.deviceId) && isCredentialPart(res.data.appToken)) {
+      // A success whose body is no JSON record (a captive portal's page, a cut proxy answer) is no answer:
+      // it fails like the connection, so the screen keeps the form and says so.
+      if (!isRecord(res.data)) throw res;
+      if (isCredentialPart(res.data.deviceId) && isCredentialPart(res.data.appToken)) {
         authHeader = buildAuthHeader(res.data.deviceId, String(res.data.appToken));
         await platform.credentials.set(credentialKey(config.appId), authHeader).catch(() => undefined);
         deps.onSignIn?.();
@@ -283,14 +286,16 @@ function networkFailure(): ServerResponse {
   return { data: null, status: 0, headers: {} };
 }
 
+/** The answer as a server response; a body that cannot be read through fails like the connection. */
 async function readResponse(res: Response): Promise<ServerResponse> {
   const headers: Record<string, string> = {};
   res.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
+  // A cut or undecodable body rejects here, before any of it is taken for an answer.
+  const text = await res.text();
   let data: unknown = null;
   try {
-    const text = await res.text();
     data = text === '' ? null : JSON.parse(text);
   } catch {
     data = null;

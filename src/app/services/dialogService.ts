@@ -23,13 +23,19 @@ export function createDialogService(platform: Pick<Platform, 'dialogs' | 'plain'
     alert(message, title, button, beepTimes) {
       log('Service - Dialog - Alert');
       return new Promise<void>((resolve) => {
+        // A dialog the platform failed to show counts as dismissed: the caller must never wait for ever.
+        const settle = () => lifetime.post(resolve);
         const native = platform.dialogs;
-        if (native) {
-          beepFirst(beepTimes);
-          void native.alert(message, title || TITLE, button || OK).then(() => lifetime.post(resolve));
-        } else {
-          platform.plain.alert(message);
-          lifetime.post(resolve);
+        try {
+          if (native) {
+            beepFirst(beepTimes);
+            void native.alert(message, title || TITLE, button || OK).then(settle, settle);
+          } else {
+            platform.plain.alert(message);
+            settle();
+          }
+        } catch {
+          settle();
         }
       });
     },

@@ -358,7 +358,8 @@ export function createStoreService(deps: StoreDeps): StoreService {
       refresh(
         '/api/principal',
         '-principal',
-        (data) => data !== null && data !== undefined && data !== '',
+        // Only a JSON record: a number, text, list or flag in its place would be stored and leave the next offline start empty.
+        (data) => typeof data === 'object' && data !== null && !Array.isArray(data),
         (data) => {
           const record = { ...(registro(data) as PrincipalBucket), dataAtualizacao: now() };
           delete record.armazenado;

@@ -62,6 +62,16 @@ const LOGO_TIMEOUT_MS = 30_000;
 
 export const temaKey = (appId: string) => appId + '-tema';
 
+/** An absolute http(s) address with a host, the only kind the logo is fetched from. */
+export function enderecoWeb(url: string): boolean {
+  if (!/^https?:\/\/[^\s/?#\\]/i.test(url)) return false;
+  try {
+    return new URL(url).host !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** The stored entry as a theme record, or null when it is anything else (then it counts as none). */
 export function lerTemaGuardado(entrada: string | null): Tema | null {
   if (entrada === null) return null;
@@ -186,9 +196,12 @@ export function createTemaService(deps: TemaDeps): TemaService {
       if (logoURL === '') {
         layout.cabecalhoLogoBase64 = '';
       } else if (logoURL !== layout.cabecalhoLogoURL) {
-        log('Obter logo base64.');
         layout.cabecalhoLogoBase64 = '';
-        pedirLogo(logoURL);
+        // A relative or non-web address would fetch one of the app's own files and keep it as the logo.
+        if (enderecoWeb(logoURL)) {
+          log('Obter logo base64.');
+          pedirLogo(logoURL);
+        }
       }
       Object.assign(layout, {
         templateIdentificador: template,

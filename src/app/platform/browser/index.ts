@@ -63,7 +63,11 @@ export function createBrowserPlatform(): Platform {
     },
     fetch: (input, init) => window.fetch(input, init),
     open: (url) => {
-      window.open(url, '_blank', 'noopener');
+      try {
+        window.open(url, '_blank', 'noopener');
+      } catch {
+        // An address the browser cannot parse (a server's junk after "http://") opens nothing.
+      }
     },
     push: null,
     notificationPermission: null,

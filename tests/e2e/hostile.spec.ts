@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../../server/demoServer';
+import { XSS_VECTORS } from '../unit/support/hostileVectors';
+import { credentialFor, expect, screen, test } from './fixtures';
+import { reachScreen, reload, replaceTexts, runStep, SCREENS, textLeaves, type ScreenRow } from './hostileScreens';
+
+/**
+ * Every hostile vector in every text field of every record a screen is fed, drawn by the real
+ * screens: no script runs, the page's policy reports nothing from injected markup, no element
+ * or event attribute appears that the screen does not draw with ordinary data, and every link is a
+ * web link that opens outside. Load k puts vector (i + k) mod V in the i-th text field, so after
+ * V loads every vector has been in every field.
+ */
+
+const V = XSS_VECTORS.length;
+const CHUNKS = 4;
+
+interface Watch {
+  scripts: string[];
+  csp: Array<{ directive: string; blocked: string }>;
+  rejections: string[];
+  opened: string[];
+}
+
+/** Installed before any of the app's code: records what a running script would call, policy reports and openings. */
+function watch(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  void page.addInitScript(() => {
+    const w: Watch = { scripts: [], csp: [], rejections: [], opened: [] };
+    Object.assign(window, { __hostil: w });
+    for (const name of ['alert', 'confirm', 'prompt', 'print', 'msgbox'] as const) {
+      Object.defineProperty(window, name, { value: (...args: unknown[]) => void w.scripts.push(`${name}(${args.join(',')})`) });
+    }
+    document.addEventListener('securitypolicyviolation', (e) => void w.csp.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
+    window.addEventListener('unhandledrejection', (e) => void w.rejections.push(String(e.reason)));
+    // Opens nothing, but refuses what the browser's own would refuse, by throwing as it does.
+    window.open = ((url?: string | URL) => {
+      new URL(String(url), location.href);
+      w.opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  return errors;
+}
+
+interface Inspection {
+  watch: Watch;
+  tags: string[];
+  eventAttributes: string[];
+  links: Array<{ href: string; target: string; rel: string }>;
+  /** Pictures that are not the app's own elements. */
+  foreignImages: string[];
+}
+
+const inspect = (page: Page): Promise<Inspection> =>
+  page.evaluate(() => {
+    const all = [...document.body.querySelectorAll('*')];
+    return {
+      watch: (window as unknown as { __hostil: Watch }).__hostil,
+      tags: [...new Set(all.map((e) => e.tagName.toLowerCase()))].sort(),
+      eventAttributes: all.flatMap((e) => [...e.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${e.tagName} ${a.name}`)),
+      links: [...document.querySelectorAll('a[href]')].map((a) => ({
+        href: a.getAttribute('href') ?? '',
+        target: a.getAttribute('target') ?? '',
+        rel: a.getAttribute('rel') ?? '',
+      })),
+      foreignImages: [...document.querySelectorAll('img')].filter((i) => ![...i.classList].some((c) => c.startsWith('app-'))).map((i) => i.outerHTML),
+    };
+  });
+
+/** Whether each text shows in the page's text or in an attribute (a picture's alt, a label). */
+const shown = (page: Page, texts: string[]) =>
+  page.evaluate((wanted) => {
+    // Lone surrogates reach the page as U+FFFD on one side or the other.
+    const norm = (s: string) => s.replace(/[\ud800-\udfff]/g, '\ufffd');
+    const haystack = [
+      document.body.textContent ?? '',
+      ...[...document.body.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.value)),
+    ].map(norm);
+    return wanted.map((w) => haystack.some((h) => h.includes(norm(w))));
+  }, texts);
+
+/** The server's own answers for a row's endpoints, or the row's template. */
+async function templates(server: DemoServer, row: ScreenRow, credential: string) {
+  const out: Record<string, { status: number; body: unknown }> = {};
+  for (const path of row.endpoints) {
+    const given = row.template?.[path];
+    if (given) {
+      out[path] = given;
+      continue;
+    }
+    const res = await fetch(server.url + path, { headers: { Authorization: credential } });
+    out[path] = { status: 200, body: (await res.json()) as unknown };
+  }
+  return out;
+}
+
+function checkClean(found: Inspection, baseline: string[], errors: string[], context: string) {
+  expect(found.watch.scripts, context).toEqual([]);
+  expect(found.watch.rejections, context).toEqual([]);
+  expect(errors, context).toEqual([]);
+  // The policy may refuse an address the server gave for the logo (a picture of the app's own, checked
+  // below, or a plain-http fetch); nothing else may be reported.
+  const refused = (v: { directive: string; blocked: string }) => v.directive === 'img-src' || (v.directive === 'connect-src' && /^http:/.test(v.blocked));
+  expect(found.watch.csp.filter((v) => !refused(v)), context).toEqual([]);
+  expect(found.foreignImages, context).toEqual([]);
+  expect(found.eventAttributes, context).toEqual([]);
+  expect(found.tags.filter((t) => !baseline.includes(t)), context).toEqual([]);
+  for (const link of found.links) {
+    expect(link.href, context).toMatch(/^https?:\/\//i);
+    expect(link.target, context).toBe('_blank');
+    expect(link.rel, context).toContain('noopener');
+  }
+  for (const url of found.watch.opened) expect(url, context).toMatch(/^(\p{White_Space}*https?:\/\/|tel:|mailto:)/iu);
+}
+
+/** Shows the screen once with every answer as is, its element kinds the baseline for the hostile loads. */
+async function baseline(
+  page: Page,
+  server: DemoServer,
+  row: ScreenRow,
+  credential: string,
+  given: Record<string, { status: number; body: unknown }>,
+): Promise<string[]> {
+  for (const [path, t] of Object.entries(given)) server.controls.set(path, { status: t.status, body: JSON.stringify(t.body) });
+  await reachScreen(page, server, row, credential);
+  for (const step of row.act ?? []) await runStep(page, step);
+  await page.waitForTimeout(200);
+  const tags = (await inspect(page)).tags;
+  // The dialog the row's failure shows is part of the screen.
+  return [...tags, 'dialog', 'h2', 'p', 'div', 'button'];
+}
+
+async function closeDialogs(page: Page) {
+  while ((await page.getByRole('dialog').count()) > 0) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(20);
+  }
+}
+
+for (const row of SCREENS) {
+  const withFields = Object.values(row.fields).some((f) => f.length > 0);
+  const chunks = withFields ? CHUNKS : 0;
+
+  for (let chunk = 0; chunk < chunks; chunk++) {
+    const from = Math.floor((chunk * V) / CHUNKS);
+    const to = Math.floor(((chunk + 1) * V) / CHUNKS);
+    test(`${row.name}: vectors ${from + 1}-${to} of ${V} in every text field`, async ({ page, server }) => {
+      test.setTimeout(120_000);
+      const errors = watch(page);
+      const credential = await credentialFor(server);
+      const given = await templates(server, row, credential);
+      const known = await baseline(page, server, row, credential, given);
+      for (let k = from; k < to; k++) {
+        const drawn: string[] = [];
+        for (const [path, t] of Object.entries(given)) {
+          const leaves = textLeaves(t.body).map(([p]) => p);
+          const body = replaceTexts(t.body, (i) => XSS_VECTORS[(i + k) % V] as string);
+          server.controls.set(path, { status: t.status, body: JSON.stringify(body) });
+          for (const field of row.fields[path] ?? []) {
+            const i = leaves.indexOf(field);
+            if (i >= 0) drawn.push(XSS_VECTORS[(i + k) % V] as string);
+          }
+        }
+        await reload(page, server, row, { wait: row.act !== undefined });
+        for (const step of row.act ?? []) await runStep(page, step);
+        if (!row.act) await expect(screen(page)).toHaveAttribute('data-route', row.route);
+        const context = `${row.name}, carga ${k}`;
+        // Wait until the answer is drawn, or until something got in that should not have.
+        const dirty = async () => {
+          const f = await inspect(page);
+          return f.watch.scripts.length + f.watch.csp.length + f.eventAttributes.length + errors.length > 0;
+        };
+        await expect
+          .poll(async () => (await dirty()) || (await shown(page, drawn)).every(Boolean), { message: context, timeout: 5000 })
+          .toBe(true);
+        await expect(page.locator('.app-loading')).toHaveCount(0);
+        checkClean(await inspect(page), known, errors, context);
+        expect(await shown(page, drawn), context).toEqual(drawn.map(() => true));
+      }
+    });
+  }
+
+  test(`${row.name}: every vector at once in every text field`, async ({ page, server }) => {
+    const errors = watch(page);
+    const credential = await credentialFor(server);
+    const given = await templates(server, row, credential);
+    const known = await baseline(page, server, row, credential, given);
+    const all = XSS_VECTORS.join('\n');
+    for (const [path, t] of Object.entries(given)) {
+      server.controls.set(path, { status: t.status, body: JSON.stringify(replaceTexts(t.body, () => all)) });
+    }
+    await reload(page, server, row, { wait: row.act !== undefined });
+    for (const step of row.act ?? []) await runStep(page, step);
+    await page.waitForTimeout(300);
+    await closeDialogs(page);
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    checkClean(await inspect(page), known, errors, row.name);
+  });
+}
+
+test('the discount club opens only web addresses, whatever the server sends as its address', async ({ page, server }) => {
+  const errors = watch(page);
+  const row = SCREENS.find((r) => r.name === 'home: Clube de descontos') as ScreenRow;
+  await reachScreen(page, server, row);
+  for (const vector of XSS_VECTORS) {
+    server.controls.set('/api/principal/cofry', { body: JSON.stringify({ endereco: vector }) });
+    await runStep(page, { tile: 'Clube de descontos' });
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+  }
+  const found = await inspect(page);
+  expect(found.watch.opened.length).toBeGreaterThan(10);
+  checkClean(found, found.tags, errors, 'cofry');
+});

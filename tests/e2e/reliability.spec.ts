@@ -1,0 +1,293 @@
+import fc from 'fast-check';
+import type { Page } from '@playwright/test';
+import type { DemoServer, EndpointRule } from '../../server/demoServer';
+import { badAnswer, bigList, deepArrayText, deepRecord, HTML_200, MB_TEXT, toRule, type BadAnswer } from '../unit/support/robustAnswers';
+import { CORRUPTIONS, STORED_KEYS } from '../unit/support/robustStorageCases';
+import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { reachScreen, runStep, SCREENS, type Outcome, type ScreenRow } from './hostileScreens';
+
+/**
+ * Bad answers, lost connections, a server that dies, bursts of 503 and corrupted stored
+ * entries, on the real screens: each screen draws, its overlay clears, it says what its
+ * failure text says, nothing escapes as an error, and nothing stored is replaced.
+ */
+
+const CONEXAO = 'Verifique sua conexão e tente novamente.';
+const ENDPOINT_KEY: Record<string, string> = {
+  '/api/principal': 'zelura-principal',
+  '/api/apolices': 'zelura-apolices',
+  '/api/whatsapp': 'zelura-whatsapp',
+  '/api/guiasinistro': 'zelura-guiasinistro',
+  '/api/indicacao/lista': 'zelura-indicacoes',
+};
+const DATA_KEYS = ['zelura-principal', 'zelura-apolices', 'zelura-guiasinistro', 'zelura-whatsapp', 'zelura-indicacoes'];
+
+/** Page errors and unhandled rejections, which must stay empty. */
+function escapes(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  void page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) => console.error(`unhandled: ${String(e.reason)}`));
+  });
+  page.on('console', (m) => void (m.text().startsWith('unhandled:') && errors.push(m.text())));
+  return errors;
+}
+
+const stored = (page: Page) =>
+  page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), DATA_KEYS);
+
+const dialogText = (page: Page) => page.getByRole('dialog').locator('.app-dialog-message');
+
+async function settled(page: Page, outcome: Outcome) {
+  if (outcome.route) await expect(screen(page)).toHaveAttribute('data-route', outcome.route);
+  if (outcome.text) await expect(dialogText(page)).toHaveText(outcome.text);
+  else {
+    await page.waitForTimeout(150);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+}
+
+/** Reaches the row's screen with `rule` on its endpoints (set before the call the row makes). */
+async function withRule(page: Page, server: DemoServer, row: ScreenRow, rule: EndpointRule) {
+  const set = () => row.endpoints.forEach((path) => server.controls.set(path, rule));
+  if (!row.act) set();
+  // Without an act the rule is on the entry's own requests: the screen may not reach its usual state.
+  await reachScreen(page, server, row, undefined, { wait: row.act !== undefined });
+  const before = await stored(page);
+  if (row.act) {
+    set();
+    for (const step of row.act) await runStep(page, step);
+  }
+  return before;
+}
+
+const CLASSES: Array<[string, EndpointRule, 'failure' | 'unacceptable']> = [
+  ['503', { status: 503 }, 'failure'],
+  ['401 sem erros', { status: 401, body: '{"erros":[]}' }, 'failure'],
+  ['500 com HTML', { status: 500, body: HTML_200 }, 'failure'],
+  ['conexão desfeita', { drop: true }, 'failure'],
+  ['corpo cortado', { truncate: true }, 'failure'],
+  ['gzip quebrado', { brokenGzip: true }, 'failure'],
+  ['HTML com 200', { body: HTML_200 }, 'unacceptable'],
+  ['JSON inválido com 200', { body: '{"lista":[' }, 'unacceptable'],
+  ['número com 200', { body: '5' }, 'unacceptable'],
+];
+
+for (const row of SCREENS) {
+  for (const [label, rule, kind] of CLASSES) {
+    test(`${row.name}, ${label}: draws, clears its overlay and says so`, async ({ page, server }) => {
+      const errors = escapes(page);
+      const before = await withRule(page, server, row, rule);
+      await settled(page, kind === 'failure' ? row.failure : (row.unacceptable ?? row.failure));
+      // A form keeps everything that was typed into it.
+      for (const step of row.act ?? []) if ('fill' in step) await expect(page.getByLabel(step.fill[0])).toHaveValue(step.fill[1]);
+      const after = await stored(page);
+      // What the failing endpoints feed stays as it was (nothing, for an entry's own request).
+      for (const path of row.endpoints) {
+        const key = ENDPOINT_KEY[path];
+        if (key) expect(after[key]).toBe(row.act ? before[key] : null);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test(`${row.name}: random bad answers leave a drawn screen, no error and the stored data`, async ({ page, server }) => {
+    test.setTimeout(60_000);
+    const errors = escapes(page);
+    const credential = await credentialFor(server);
+    const heavy: BadAnswer[] = [
+      JSON.stringify(bigList(null)),
+      JSON.stringify({ segurado: { nome: MB_TEXT }, erros: [MB_TEXT], lista: bigList({ id: 1, titulo: 'x' }), valido: MB_TEXT }),
+      deepArrayText(100_000),
+      JSON.stringify(deepRecord(3000)),
+    ].map((body) => ({ kind: 'answer', status: 200, body, headers: {}, label: 'pesado' }));
+    const samples = [
+      ...heavy,
+      ...fc.sample(badAnswer({ valido: true, erros: ['x'], lista: [{ id: 1, titulo: 't' }] }, { silent: false }), { numRuns: 6, seed: 20261224 }),
+    ];
+    if (row.signedIn) await storeCredential(page, credential);
+    for (const answer of samples) {
+      server.controls.reset();
+      const before = await withRule(page, server, row, toRule(answer));
+      await page.waitForTimeout(200);
+      await expect(page.locator('.app-loading')).toHaveCount(0);
+      await expect(page.locator('.app-dialog-message').filter({ hasText: /^\s*$/ })).toHaveCount(0);
+      if (row.act) {
+        const after = await stored(page);
+        for (const key of DATA_KEYS) if (after[key] !== before[key]) expect(() => JSON.parse(after[key] ?? '')).not.toThrow();
+      }
+      while ((await page.getByRole('dialog').count()) > 0) await page.keyboard.press('Escape');
+    }
+    expect(errors).toEqual([]);
+  });
+}
+
+/** Ana signed in, home and the policies and WhatsApp list fetched once, so that they are stored. */
+async function firstVisit(page: Page, server: DemoServer) {
+  await storeCredential(page, await credentialFor(server));
+  await page.goto(server.url);
+  await expect(page.locator('.app-footer')).toContainText('Ana Beatriz Souza');
+  await runStep(page, { tile: 'Meus seguros' });
+  await expect(screen(page)).toHaveAttribute('data-route', '/meus-seguros-ramos');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await runStep(page, { tile: 'Whatsapp#2' });
+  await expect(screen(page)).toHaveAttribute('data-route', '/whatsapps');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  return stored(page);
+}
+
+/** The stored policies are offered with their date, then shown. */
+async function storedPolicies(page: Page, data: Record<string, string | null>) {
+  await runStep(page, { tile: 'Meus seguros' });
+  const when = (JSON.parse(data['zelura-apolices'] ?? '{}') as { dataAtualizacao?: string }).dataAtualizacao;
+  await expect(dialogText(page)).toHaveText(`Não foi possível obter os dados online.\nSerá exibido o conteúdo atualizado em ${when}`);
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/meus-seguros-ramos');
+}
+
+const offline = (page: Page) =>
+  Promise.all(['**/api/**', '**/segurado/**'].map((p) => page.route(p, (route) => route.abort('internetdisconnected'))));
+
+test.describe('offline and faults', () => {
+  test('starting with no network shows the stored home and stored policies', async ({ page, server }) => {
+    const errors = escapes(page);
+    const data = await firstVisit(page, server);
+    await offline(page);
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-route', '/home');
+    await expect(page.locator('.app-footer')).toContainText('Ana Beatriz Souza');
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await storedPolicies(page, data);
+    expect(await stored(page)).toEqual(data);
+    expect(errors).toEqual([]);
+  });
+
+  test('starting with no network and nothing stored says so on the home screen', async ({ page, server }) => {
+    const errors = escapes(page);
+    await storeCredential(page, await credentialFor(server));
+    await offline(page);
+    await page.goto(server.url);
+    await settled(page, { route: '/home', text: CONEXAO });
+    expect(errors).toEqual([]);
+  });
+
+  test('the network lost mid-request: the overlay goes and the stored policies show', async ({ page, server }) => {
+    const errors = escapes(page);
+    const data = await firstVisit(page, server);
+    let release: () => void = () => undefined;
+    await page.route('**/api/apolices', (route) => {
+      release = () => void route.abort('internetdisconnected');
+    });
+    await runStep(page, { tile: 'Meus seguros' });
+    await expect(page.locator('.app-loading')).toHaveCount(1);
+    release();
+    const when = (JSON.parse(data['zelura-apolices'] ?? '{}') as { dataAtualizacao?: string }).dataAtualizacao;
+    await expect(dialogText(page)).toContainText(`${when}`);
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    expect(await stored(page)).toEqual(data);
+    expect(errors).toEqual([]);
+  });
+
+  test('the server killed mid-answer: nothing stored is replaced by the half that came', async ({ page, server }) => {
+    const errors = escapes(page);
+    const data = await firstVisit(page, server);
+    for (const path of ['/api/principal', '/api/apolices', '/api/whatsapp']) server.controls.set(path, { truncate: true });
+    await page.reload();
+    await expect(page.locator('.app-footer')).toContainText('Ana Beatriz Souza');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await storedPolicies(page, data);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    // And a server that goes away for good while an answer is on its way.
+    server.controls.set('/api/whatsapp', { delayMs: 400 });
+    await runStep(page, { tile: 'Whatsapp#2' });
+    await expect(page.locator('.app-loading')).toHaveCount(1);
+    await server.close();
+    await expect(screen(page)).toHaveAttribute('data-route', '/whatsapps');
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    expect(await stored(page)).toEqual(data);
+    expect(errors).toEqual([]);
+  });
+
+  test('a burst of 503: every tile says so, clears its overlay, and the next answer is taken', async ({ page, server }) => {
+    const errors = escapes(page);
+    const data = await firstVisit(page, server);
+    const paths = ['/api/principal', '/api/apolices', '/api/avisos', '/api/mensagens', '/api/whatsapp', '/api/principal/cofry', '/segurado/tokenvalidacao/'];
+    for (const path of paths) server.controls.set(path, { status: 503 });
+    await page.reload();
+    await expect(page.locator('.app-footer')).toContainText('Ana Beatriz Souza');
+    const tiles: Array<[string, string]> = [
+      ['Avisos', CONEXAO],
+      ['Mensagens', CONEXAO],
+      ['2ª via de boleto', CONEXAO],
+      ['Clube de descontos', 'Serviço indisponível no momento. Tente novamente mais tarde.'],
+    ];
+    for (const [tile, text] of tiles) {
+      await runStep(page, { tile });
+      await expect(dialogText(page)).toHaveText(text);
+      await expect(page.locator('.app-loading')).toHaveCount(0);
+      await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    }
+    expect(await stored(page)).toEqual(data);
+    server.controls.reset();
+    await runStep(page, { tile: 'Avisos' });
+    await expect(screen(page)).toHaveAttribute('data-route', '/avisos');
+    expect(errors).toEqual([]);
+  });
+
+  test('a login that fails keeps what was typed', async ({ page, server }) => {
+    server.controls.set('/segurado/obtertokenlivre', { drop: true });
+    const row = SCREENS.find((r) => r.name === 'login') as ScreenRow;
+    await reachScreen(page, server, row);
+    for (const step of row.act ?? []) await runStep(page, step);
+    await settled(page, { route: '/login', text: CONEXAO });
+    await expect(page.getByLabel('CPF')).toHaveValue('39053344705');
+    await expect(page.getByLabel('Ano do nascimento')).toHaveValue('1985');
+  });
+});
+
+test.describe('corrupted stored entries', () => {
+  for (const [label, text] of CORRUPTIONS) {
+    test(`${label} under every key: the start reaches a usable home, offline too`, async ({ page, server }) => {
+      const errors = escapes(page);
+      await storeCredential(page, await credentialFor(server));
+      await page.addInitScript(
+        ([keys, value]) => {
+          if (sessionStorage.getItem('corrompido')) return;
+          sessionStorage.setItem('corrompido', '1');
+          for (const key of keys) {
+            try {
+              localStorage.setItem(key, value);
+            } catch {
+              // a full store keeps what fitted
+            }
+          }
+        },
+        [STORED_KEYS as readonly string[], text] as const,
+      );
+      for (const path of ['/api/principal', '/api/apolices', '/api/whatsapp']) server.controls.set(path, { status: 503 });
+      await page.goto(server.url);
+      await expect(screen(page)).toHaveAttribute('data-route', '/home');
+      await expect(page.locator('.app-tile').first()).toBeVisible();
+      await expect(page.locator('.app-loading')).toHaveCount(0);
+      while ((await page.getByRole('dialog').count()) > 0) await page.keyboard.press('Escape');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a credential that is junk leads to a usable screen', async ({ page, server }) => {
+    const errors = escapes(page);
+    for (const [, text] of CORRUPTIONS.filter(([l]) => l !== '1 MB')) {
+      await page.evaluate((v) => localStorage.setItem('zelura-credencial', v), text).catch(() => undefined);
+      await page.goto(server.url);
+      await page.evaluate((v) => localStorage.setItem('zelura-credencial', v), text);
+      await page.reload();
+      await expect(screen(page)).toHaveAttribute('data-route', /^\/(login|home)$/);
+      await expect(page.locator('.app-loading')).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+import { expect, screen, test } from './fixtures';
+import { runStep, textLeaves } from './hostileScreens';
+
+/**
+ * A whole scripted session: sign in, every tile and the screens behind them. The console
+ * never carries the credential, the CPF, the birth date, the name, a request body or an
+ * answer, and the credential lives in the credential store alone.
+ */
+test('a session leaves no secret in the console or outside the credential store', async ({ page, server }) => {
+  test.setTimeout(60_000);
+  const consoleText: string[] = [];
+  page.on('console', (m) => consoleText.push(m.text()));
+  page.on('pageerror', (e) => consoleText.push(e.message));
+  const answers: string[] = [];
+  page.on('response', (res) => {
+    if (/\/(api|segurado)\//.test(res.url())) void res.text().then((t) => answers.push(t), () => undefined);
+  });
+  await page.addInitScript(() => {
+    window.open = (() => null) as typeof window.open;
+  });
+
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/login');
+  for (const step of [
+    { fill: ['Código da corretora', '1234'] },
+    { fill: ['CPF', '39053344705'] },
+    { fill: ['Dia do nascimento', '15'] },
+    { fill: ['Mês do nascimento', '03'] },
+    { fill: ['Ano do nascimento', '1985'] },
+    { button: 'Entrar' },
+  ] as const) {
+    await runStep(page, step as never);
+  }
+  await expect(page.locator('.app-footer')).toContainText('Ana Beatriz Souza');
+  const tiles = await page.locator('.app-tile').allTextContents();
+  for (let i = 0; i < tiles.length; i++) {
+    await page.locator('.app-tile').nth(i).click();
+    await page.waitForTimeout(150);
+    while ((await page.getByRole('dialog').count()) > 0) await page.keyboard.press('Escape');
+    if ((await screen(page).getAttribute('data-route')) !== '/home') {
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expect(screen(page)).toHaveAttribute('data-route', '/home');
+    }
+  }
+  await page.reload();
+  await expect(page.locator('.app-footer')).toBeVisible();
+  await page.waitForTimeout(300);
+
+  const credential = (await page.evaluate(() => localStorage.getItem('zelura-credencial'))) ?? '';
+  expect(credential).toMatch(/^Tavex-App .{23,}/);
+  const token = credential.slice('Tavex-App '.length);
+  const decoded = Buffer.from(token, 'base64').toString('utf8');
+  const secrets = [
+    token,
+    decoded,
+    decoded.split(':')[1] ?? '',
+    '39053344705',
+    '390.533.447-05',
+    '15/3/1985',
+    '15/03/1985',
+    '1985-03-15',
+    'Ana Beatriz',
+    // Every request body and every answer, whole, and every text of the answers long enough to be one's own.
+    ...server.requests.map((r) => r.body).filter((b) => b.length >= 8),
+    ...answers.filter((a) => a.length >= 8),
+    ...answers.flatMap((a) => {
+      try {
+        return textLeaves(JSON.parse(a)).map(([, t]) => t).filter((t) => t.length >= 12);
+      } catch {
+        return [];
+      }
+    }),
+  ].filter((s) => s !== '');
+  expect(server.requests.length).toBeGreaterThan(8);
+  const logged = consoleText.join('\n');
+  for (const secret of secrets) expect(logged.includes(secret), `console carries ${secret.slice(0, 40)}`).toBe(false);
+
+  const where = await page.evaluate(() => ({
+    local: Object.entries(localStorage),
+    session: Object.entries(sessionStorage),
+    cookie: document.cookie,
+    title: document.title,
+    url: location.href,
+  }));
+  for (const [key, value] of where.local) {
+    if (key === 'zelura-credencial') continue;
+    expect(value.includes(token), key).toBe(false);
+    expect(value.includes(decoded), key).toBe(false);
+  }
+  for (const text of [JSON.stringify(where.session), where.cookie, where.title, where.url]) expect(text.includes(token)).toBe(false);
+});
