@@ -200,3 +200,14 @@ test('every tile of a released policyholder leads where it should', async ({ pag
     ]),
   );
 });
+
+test('a screen reached from far down the home grid starts at its top', async ({ page, server }) => {
+  await storeCredential(page, await credentialFor(server));
+  await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
+  await page.goto(server.url);
+  await expect(page.locator('.app-footer')).toBeVisible();
+  // Far enough down at twice the text size that the area must scroll to show the tile.
+  await page.locator('.app-tile', { has: page.locator('.app-tile-titulo', { hasText: 'Contatos da corretora' }) }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/corretora-dados');
+  expect(await screen(page).evaluate((el) => el.scrollTop)).toBe(0);
+});

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { expect, screen, test } from './fixtures';
 import { runStep, textLeaves } from './hostileScreens';
 
@@ -6,6 +8,12 @@ import { runStep, textLeaves } from './hostileScreens';
  * never carries the credential, the CPF, the birth date, the name, a request body or an
  * answer, and the credential lives in the credential store alone.
  */
+const assets = resolve(import.meta.dirname, '../../dist/assets');
+const appText = readdirSync(assets)
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => readFileSync(join(assets, f), 'utf8'))
+  .join('\n');
+
 test('a session leaves no secret in the console or outside the credential store', async ({ page, server }) => {
   test.setTimeout(60_000);
   const consoleText: string[] = [];
@@ -70,7 +78,10 @@ test('a session leaves no secret in the console or outside the credential store'
         return [];
       }
     }),
-  ].filter((s) => s !== '');
+  ]
+    .filter((s) => s !== '')
+    // A server text the app itself also writes ("Indique e ganhe" in a screen's console line) is nobody's data.
+    .filter((s) => !appText.includes(s));
   expect(server.requests.length).toBeGreaterThan(8);
   const logged = consoleText.join('\n');
   for (const secret of secrets) expect(logged.includes(secret), `console carries ${secret.slice(0, 40)}`).toBe(false);

@@ -304,7 +304,8 @@ describe('bad answers on the start, login and home screens', () => {
         await ctrl.entrada;
         await until(
           () => lines.includes('Erro ao obter logo em base64.') || (app.temaService.layout.cabecalhoLogoBase64 ?? '') !== '',
-          answer.kind === 'silent' ? SILENT_MS * 4 : 600,
+          // A megabyte takes its time on a busy machine; every other answer is handled well within 600 ms.
+          answer.kind === 'silent' ? SILENT_MS * 4 : answer.kind === 'answer' && bodyText(answer).length > 100_000 ? 5000 : 600,
         ).catch(() => undefined);
         await turns();
         const l = leitura(answer);

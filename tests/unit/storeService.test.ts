@@ -27,7 +27,24 @@ interface Setup {
   badges: () => number[];
 }
 
-async function setup(options: { corretoraCodigo?: number } = {}): Promise<Setup> {
+/**
+ * Holds every answer until `count` of them have come, then hands them all over in one turn:
+ * real HTTP alone cannot promise two answers in the same turn.
+ */
+function sameTurn(count: number) {
+  const held: Array<() => void> = [];
+  return <T>(pending: Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      pending.then(
+        (v) => held.push(() => resolve(v)),
+        (e: unknown) => held.push(() => reject(e)),
+      ).then(() => {
+        if (held.length === count) held.splice(0).forEach((release) => release());
+      });
+    });
+}
+
+async function setup(options: { corretoraCodigo?: number; gate?: <T>(p: Promise<T>) => Promise<T> } = {}): Promise<Setup> {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const platform = createFakePlatform({ native: true, os: 'android', push: { tokens: ['T1'] }, notificationPermission: { granted: true } });
   const lifetime = createLifetime();
@@ -59,7 +76,7 @@ async function setup(options: { corretoraCodigo?: number } = {}): Promise<Setup>
   const observed: ApiService = {
     ...api,
     call: (...args) =>
-      api.call(...args).then(
+      (options.gate ?? ((p) => p))(api.call(...args)).then(
         (res) => {
           setTimeout(() => events.push('next turn'), 0);
           return res;
@@ -166,7 +183,7 @@ describe('refresh with fallback', () => {
   });
 
   it('answers handled in the same turn both deliver the last one', async () => {
-    const { store } = await setup();
+    const { store } = await setup({ gate: sameTurn(2) });
     answer('/api/principal', { segurado: { nome: 'Primeira' } });
     const first = store.updatePrincipal();
     answer('/api/principal', { segurado: { nome: 'Segunda' } });

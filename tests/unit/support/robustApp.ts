@@ -86,7 +86,7 @@ export async function makeApp(server: DemoServer, options: AppOptions = {}) {
   });
   store = storeService;
   const links = createLinks((url, target) => platform.open(url, target), 'https://wa.me');
-  const nav = { go };
+  const nav = { go, currentPath: () => went[went.length - 1] ?? '' };
 
   /** Dialog texts shown so far, answered with their first button. */
   const dialogs = () => platform.calls.filter((c): c is Extract<FakeCall, { kind: 'alert' | 'confirm' }> => c.kind === 'alert' || c.kind === 'confirm');
