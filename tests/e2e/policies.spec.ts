@@ -225,6 +225,12 @@ test('a refused payment slip shows the failure text and keeps the ticks', async 
   expect(JSON.parse(server.requests.filter((r) => r.path === '/api/boleto/segundavia')[0]?.body ?? '{}')).toMatchObject({
     parcelas: [{ numero: 4, data: '22/11/2025', valor: '' }],
   });
+  // The ticks live as long as the screen: coming back to the policy starts with none.
+  await back(page);
+  await group(page, '77.1.004561').getByRole('button', { name: 'Selecionar' }).click();
+  await route(page, '/solicitar-boleto-confirmar/109');
+  await expect(page.getByRole('checkbox')).toHaveCount(3);
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
 });
 
 test('a policy without payment data is sent with an empty list', async ({ page, server }) => {

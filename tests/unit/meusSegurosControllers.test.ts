@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { server } from './support/demoServer';
-import { comApolices, criarLoja, guiasNoServidor } from './support/lojaApolices';
+import { comApolices, criarLoja, guiasNoServidor, type Loja } from './support/lojaApolices';
 import { meusSegurosRamosController } from '../../src/app/controllers/meusSegurosRamosController';
 import { meusSegurosRamoController } from '../../src/app/controllers/meusSegurosRamoController';
 import { meusSegurosAssistenciasController } from '../../src/app/controllers/meusSegurosAssistenciasController';
@@ -35,6 +35,22 @@ const anonima = (id: number, produtoId: unknown, extra: Record<string, unknown> 
   apolice(id, produtoId, { seguradoNome: '', identificador: null, ...extra });
 
 const rotulos = (linhas: Array<{ rotulo: string }>) => linhas.map((l) => l.rotulo);
+
+describe('console lines', () => {
+  it.each([
+    ['Controller - Meus seguros - Ramos', (l: Loja) => meusSegurosRamosController({ storeService: l.store, nav: l.nav })],
+    ['Controller - Meus seguros - Ramo', (l: Loja) => meusSegurosRamoController({ storeService: l.store, nav: l.nav }, '1')],
+    ['Controller - Meus seguros - Assistências', (l: Loja) => meusSegurosAssistenciasController({ storeService: l.store, links: l.links })],
+    ['Controller - Meus seguros - Detalhes', (l: Loja) => meusSegurosDetalhesController({ storeService: l.store, nav: l.nav, links: l.links }, '1').guias],
+    ['Controller - Meus seguros - Guias', (l: Loja) => meusSegurosGuiasController({ storeService: l.store, nav: l.nav }, '1')],
+    ['Controller - Meus seguros - Guia', (l: Loja) => meusSegurosGuiaController({ storeService: l.store }, '1')],
+  ])('%s, once, when the screen is created', async (linha, criar) => {
+    const loja = await criarLoja();
+    await comApolices(loja, [apolice(1, 1)]);
+    await criar(loja);
+    expect(loja.linhas.filter((l) => l.startsWith('Controller - '))).toEqual([linha]);
+  });
+});
 
 describe('product lines', () => {
   it('lines 5, 1, 5 give two tiles, 5 then 1, titled by the first policy of each, and lead to the line', async () => {

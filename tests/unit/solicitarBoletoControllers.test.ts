@@ -53,6 +53,7 @@ describe('choice of a policy', () => {
     ]);
     c.selecionar(c.grupos[1]!.apolice);
     expect(loja.rotas).toEqual(['/solicitar-boleto-confirmar/2']);
+    expect(loja.linhas.filter((l) => l.startsWith('Controller - '))).toEqual(['Controller - Solicitar boleto']);
   });
 
   it('with no policy, nothing is listed and the title is empty before any main record', async () => {
@@ -124,6 +125,19 @@ describe('the confirm screen', () => {
     server.controls.set('/api/boleto/segundavia', { status: 500 });
     expect(await c.solicitar()).toBe(false);
     expect([loja.rotas, loja.alertas, c.parcelasSelecionadas.value, c.carregando.value]).toEqual([[], [TEXTO_ENVIO], [1], false]);
+  });
+
+  it('keeps the title and success text it took on entry when the main record changes meanwhile', async () => {
+    const loja = await criarLoja();
+    await loja.store.updatePrincipal();
+    await comApolices(loja, [apolice(102)]);
+    const c = await confirmar(loja, '102');
+    const sucesso = loja.store.getHomeContent().solicitarBoletoSucesso;
+    server.controls.set('/api/principal', { body: JSON.stringify({ solicitarBoletoTitulo: 'Outro', solicitarBoletoSucesso: 'Outro texto' }) });
+    await loja.store.updatePrincipal();
+    server.controls.set('/api/boleto/segundavia', { status: 200 });
+    await c.solicitar();
+    expect([c.titulo, loja.alertas]).toEqual(['2ª via de boleto', [sucesso]]);
   });
 
   it('a success text absent from the main record shows as an empty alert, never "undefined"', async () => {
