@@ -85,6 +85,8 @@ test('a medicine search closes the keyboard, and a failed one keeps the earlier 
   await campo.fill('xarope inexistente');
   await buscar.click();
   await expect(page.locator('main')).toContainText('Nenhum medicamento encontrado para "xarope inexistente".');
+  // Only the field gives up the focus: the button tapped keeps it once the wait is over.
+  await expect(buscar).toBeFocused();
   await expect(page.locator('.remedios-titulo')).toHaveCount(0);
   await expect(grupos).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import { consoleLines, expect, screen, test } from './fixtures';
+import { consoleLines, credentialFor, expect, screen, storeCredential, test } from './fixtures';
 import { abrir, acessivel, CARLOS, dialogo, entrar, gravarAberturas, MARINA } from './telas';
 
 const respostas = (server: { inbox: Array<{ method: string; path: string; body: unknown; status: number }> }) =>
@@ -83,4 +83,20 @@ test('terms without a check box or link can be answered at once, by their one bu
   await page.getByRole('button', { name: 'Estou ciente' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
   expect(respostas(server)).toEqual([[200, true]]);
+});
+
+test('before any main record the terms show only an empty title, and the settings a button without a label', async ({ page, harness }) => {
+  // As after a restart on these routes while the main record cannot be fetched again.
+  harness.controls.set('/api/principal', { drop: true });
+  await storeCredential(page, await credentialFor(harness, CARLOS));
+  await page.goto(`${harness.url}/?rota=/lgpd-termos`);
+  await expect(screen(page)).toHaveAttribute('data-route', '/lgpd-termos');
+  await expect(page.locator('main h1')).toHaveText('');
+  await expect(page.locator('main > *')).toHaveCount(1);
+
+  await page.goto(`${harness.url}/?rota=/configuracao`);
+  await expect(screen(page)).toHaveAttribute('data-route', '/configuracao');
+  await expect(page.locator('main .app-grupo')).toHaveText('LGPD');
+  await page.locator('main .app-grupo button').click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/lgpd-termos');
 });
