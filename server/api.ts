@@ -260,8 +260,9 @@ function errosBoleto(corpo: Record<string, unknown>, apolices: Apolice[]): strin
   textoOpcional(erros, corpo, 'identificador');
   const parcelas = corpo.parcelas;
   if (!Array.isArray(parcelas)) erros.push('parcelas deve ser uma lista (vazia quando nenhuma foi escolhida).');
-  else if (!parcelas.every((p) => isRecord(p) && isWhole(p.numero) && typeof p.data === 'string' && typeof p.valor === 'string')) {
-    erros.push('Cada parcela deve ter numero, data e valor.');
+  else if (!parcelas.every((p) => isRecord(p) && isWhole(p.numero) && typeof p.data === 'string' && (p.valor === undefined || typeof p.valor === 'string'))) {
+    // The platform's own records may carry an instalment without its amount; it comes back as it went.
+    erros.push('Cada parcela deve ter numero e data, e valor em texto quando houver.');
   }
   return erros;
 }
