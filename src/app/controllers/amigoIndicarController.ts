@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import { log } from '../log';
+import { enviarPedido } from './pedido';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
@@ -18,7 +19,7 @@ export interface IndicacaoAmigo {
   amigoEmail?: string;
 }
 
-export const TEXTO_ENVIO_FALHOU = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
 export const TEXTO_INDICACAO_ENVIADA =
   'Agradecemos pelo envio da indicação do(a) amigo(a) e em breve faremos o contato com ele(a).';
 
@@ -81,19 +82,7 @@ export function amigoIndicarController(deps: AmigoIndicarDeps) {
   function enviar(): Promise<void> {
     if (!podeEnviar.value || carregando.value) return Promise.resolve();
     log('Enviar indicação de amigo');
-    carregando.value = true;
-    return deps.apiService
-      .call('/api/mensagens', 'POST', corpo())
-      .then(
-        () => {
-          deps.nav.go('/home');
-          void deps.dialogService.alert(TEXTO_INDICACAO_ENVIADA);
-        },
-        () => void deps.dialogService.alert(TEXTO_ENVIO_FALHOU),
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return enviarPedido(deps, carregando, corpo(), TEXTO_INDICACAO_ENVIADA);
   }
 
   return { carregando, campos, erros, falhas, podeEnviar, digitar, deixar, corpo, enviar };

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { createListaFotos } from '../fotos';
 import { log } from '../log';
+import { enviarPedido } from './pedido';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
@@ -16,7 +17,7 @@ export interface ContatoDeps {
 export type CampoContato = 'telefone' | 'assunto' | 'conteudo';
 
 export const MENSAGEM_MAXIMO = 500;
-export const TEXTO_ENVIO_FALHOU = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
 export const TEXTO_MENSAGEM_ENVIADA =
   'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 
@@ -66,19 +67,7 @@ export function contatoController(deps: ContatoDeps) {
   function enviar(): Promise<void> {
     if (!podeEnviar.value || carregando.value) return Promise.resolve();
     log('Enviar mensagem');
-    carregando.value = true;
-    return deps.apiService
-      .call('/api/mensagens', 'POST', corpo())
-      .then(
-        () => {
-          deps.nav.go('/home');
-          void deps.dialogService.alert(TEXTO_MENSAGEM_ENVIADA);
-        },
-        () => void deps.dialogService.alert(TEXTO_ENVIO_FALHOU),
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return enviarPedido(deps, carregando, corpo(), TEXTO_MENSAGEM_ENVIADA);
   }
 
   return { carregando, campos, erros, podeEnviar, lista, digitar, deixar, corpo, enviar };

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import { log } from '../log';
+import { enviarPedido } from './pedido';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
@@ -46,7 +47,7 @@ export interface CorpoCotacao {
 }
 
 export const MENSAGEM_MAXIMO = 500;
-export const TEXTO_ENVIO_FALHOU = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
 export const TEXTO_COTACAO_ENVIADA =
   'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 
@@ -86,19 +87,7 @@ export function cotacaoSolicitarController(deps: CotacaoSolicitarDeps) {
   function enviar(): Promise<void> {
     if (carregando.value) return Promise.resolve();
     log('Enviar solcitação de cotação');
-    carregando.value = true;
-    return deps.apiService
-      .call('/api/mensagens', 'POST', corpo())
-      .then(
-        () => {
-          deps.nav.go('/home');
-          void deps.dialogService.alert(TEXTO_COTACAO_ENVIADA);
-        },
-        () => void deps.dialogService.alert(TEXTO_ENVIO_FALHOU),
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return enviarPedido(deps, carregando, corpo(), TEXTO_COTACAO_ENVIADA);
   }
 
   return { carregando, marcados, textos, outroVisivel, marcar, digitar, corpo, enviar };

@@ -7,6 +7,7 @@ import type { Lgpd, RespostaCofry } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { HomeContent, StoreService } from '../services/storeService';
+import { TEXTO_CONEXAO } from './pedido';
 
 export interface HomeDeps {
   apiService: Pick<ApiService, 'isLoggedIn' | 'call'>;
@@ -48,7 +49,7 @@ export interface Tile {
   badge: number;
 }
 
-export const TEXTO_CONEXAO = 'Verifique sua conexão e tente novamente.';
+export { TEXTO_CONEXAO };
 export const TEXTO_COFRY = 'Serviço indisponível no momento. Tente novamente mais tarde.';
 
 interface TileDef {

@@ -5,6 +5,7 @@ import { registro } from '../records/readers';
 import type { Corretora } from '../records/types';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
+import { TEXTO_CONEXAO } from './pedido';
 
 export interface IndiqueGanheDeps {
   storeService: Pick<StoreService, 'getCorretoraDados' | 'loadIndicacoes'>;
@@ -12,7 +13,7 @@ export interface IndiqueGanheDeps {
   nav: Pick<Navigation, 'go'>;
 }
 
-export const TEXTO_CONEXAO = 'Verifique sua conexão e tente novamente.';
+export { TEXTO_CONEXAO };
 
 /** The referral programme: the brokerage's text, the policyholder's code, and the way to the referrals. */
 export function indiqueGanheController(deps: IndiqueGanheDeps) {

@@ -6,6 +6,7 @@ import type { Lgpd, Recebido } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
+import { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
 
 export interface LgpdTermosDeps {
   apiService: Pick<ApiService, 'lgpd'>;
@@ -14,7 +15,7 @@ export interface LgpdTermosDeps {
   nav: Pick<Navigation, 'go'>;
 }
 
-export const TEXTO_ENVIO_FALHOU = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+export { TEXTO_ENVIO_FALHOU };
 
 /**
  * The store's own terms record, so that the tick lives as long as that main record; without one

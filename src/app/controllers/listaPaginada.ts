@@ -5,9 +5,9 @@ import { flag, registro, texto } from '../records/readers';
 import type { DialogService } from '../services/dialogService';
 import type { Falha } from '../services/serverResponse';
 import type { PaginaBucket } from '../services/storeService';
+import { TEXTO_CONEXAO, TEXTO_ENVIO } from './pedido';
 
-export const TEXTO_CONEXAO = 'Verifique sua conexão e tente novamente.';
-export const TEXTO_ENVIO = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+export { TEXTO_CONEXAO, TEXTO_ENVIO };
 
 export interface ListaPaginadaDeps<T> {
   conteudo: PaginaBucket<T>;

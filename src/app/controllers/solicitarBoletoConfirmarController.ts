@@ -8,6 +8,7 @@ import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
 import type { ApoliceRecebida } from './linhasApolice';
 import { linhasBoleto } from './solicitarBoletoController';
+import { TEXTO_ENVIO } from './pedido';
 
 export interface SolicitarBoletoConfirmarDeps {
   storeService: Pick<StoreService, 'getApolice' | 'getHomeContent'>;
@@ -16,7 +17,7 @@ export interface SolicitarBoletoConfirmarDeps {
   nav: Pick<Navigation, 'go'>;
 }
 
-export const TEXTO_ENVIO = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+export { TEXTO_ENVIO };
 
 /** What the server is sent for a payment slip; the instalments go back exactly as they came. */
 export interface CorpoBoleto {
