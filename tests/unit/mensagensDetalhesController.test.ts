@@ -104,6 +104,18 @@ describe('the message detail', () => {
     expect(m.alertas).toEqual([alerta, alerta]);
   });
 
+  it.each([
+    ['a null title', { titulo: null }, { titulo: null }],
+    ['an empty title', { titulo: '' }, { titulo: '' }],
+    ['no title', {}, {}],
+  ] as const)('names a promotion with %s as the server sent it', async (_caso, campos, interessePromocao) => {
+    const m = montar([{ id: 3, botaoEuQuero: true, ...campos }]);
+    const c = mensagensDetalhesController(m.deps, '3');
+    expect(c.titulo.value).toBe('');
+    await c.tenhoInteresse();
+    expect(m.enviados).toEqual([{ tipo: 4, interessePromocao }]);
+  });
+
   it('looks a message up again after page 1 and, still missing, leaves for the list in place of itself', async () => {
     const m = montar([], { pagina1: [{ id: 1 }] });
     const c = mensagensDetalhesController(m.deps, '2012');
