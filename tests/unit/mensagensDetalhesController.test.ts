@@ -1,3 +1,4 @@
+import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mensagensDetalhesController, TEXTO_INTERESSE, TEXTO_RESPOSTA_ENVIADA } from '../../src/app/controllers/mensagensDetalhesController';
 import type { Mensagem, Recebido } from '../../src/app/records/types';
@@ -128,6 +129,16 @@ describe('the message detail', () => {
     expect(c.respostaExibir.value).toBe(false);
     await c.tenhoInteresse();
     expect(m.call).not.toHaveBeenCalled();
+  });
+
+  it('leads nowhere once its screen was left while page 1 loaded', async () => {
+    const m = montar([], { pagina1: [{ id: 1 }] });
+    const scope = effectScope();
+    const c = scope.run(() => mensagensDetalhesController(m.deps, '2012'));
+    scope.stop();
+    await c?.pronta;
+    expect(m.store.getMensagem).toHaveBeenCalledTimes(1);
+    expect(m.nav.replace).not.toHaveBeenCalled();
   });
 
   it('finds a message of page 1 opened from a notification', async () => {
