@@ -75,6 +75,19 @@ test('deleting a notice: "Cancelar" keeps it, "Excluir" takes it out', async ({ 
   await expect(linha(page, 'Renovação do seguro Residencial').getByRole('button', { name: 'Ler aviso' })).toBeFocused();
 });
 
+test('an empty notice list shows its two texts and no next page', async ({ page, server }) => {
+  await storeCredential(page, await credentialFor(server));
+  server.controls.set('/api/avisos', { body: '[]' });
+  await page.goto(server.url);
+  await paraAvisos(page);
+  await expect(linhas(page)).toHaveCount(0);
+  await expect(page.locator('main p')).toHaveText([
+    'Nenhum aviso no momento.',
+    'Você receberá os alertas de vencimento de parcelas do seguro contratado e o aviso de final de vigência.',
+  ]);
+  await expect(page.getByRole('button', { name: 'Mais avisos' })).toHaveCount(0);
+});
+
 test('pages through the 25 notices with "Mais avisos"', async ({ page, server }) => {
   await storeCredential(page, await credentialFor(server));
   await page.goto(server.url);

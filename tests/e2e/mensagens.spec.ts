@@ -50,6 +50,16 @@ test('the message list highlights the unread, pages and deletes', async ({ page,
   expect(harness.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/api/mensagens/1988']);
 });
 
+test('an empty message list says so in one paragraph and offers no next page', async ({ page, server }) => {
+  await storeCredential(page, await credentialFor(server));
+  server.controls.set('/api/mensagens', { body: '[]' });
+  await page.goto(server.url);
+  await paraMensagens(page);
+  await expect(linhas(page)).toHaveCount(0);
+  await expect(page.locator('main p')).toHaveText(['Nenhuma mensagem no momento.']);
+  await expect(page.getByRole('button', { name: 'Mais mensagens' })).toHaveCount(0);
+});
+
 test('reply with two photos from the file chooser: the body the broker gets, field for field', async ({ page, server }) => {
   await storeCredential(page, await credentialFor(server));
   await page.goto(server.url);

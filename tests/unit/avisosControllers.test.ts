@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { effectScope, reactive } from 'vue';
 import { avisosController } from '../../src/app/controllers/avisosController';
 import { avisosDetalhesController } from '../../src/app/controllers/avisosDetalhesController';
 import { mensagensController } from '../../src/app/controllers/mensagensController';
@@ -220,6 +220,20 @@ describe('the notice detail', () => {
     expect(m.nav.replace.mock.calls.map((a) => a[0])).toEqual(replaces);
     expect(m.dialogs.vistos).toEqual(alerta ? [alerta] : []);
     expect(c.titulo.value).toBe(replaces.length === 0 && !alerta ? 'Parcela em aberto' : '');
+  });
+
+  it.each([
+    ['on page 1', [completo]],
+    ['on no page', [{ id: 1 }]],
+  ] as const)('a notice not held, found %s after its screen was left, is neither marked read nor led to', async (_, pagina1) => {
+    const m = montar([], { pagina1: [...pagina1] });
+    const scope = effectScope();
+    const c = scope.run(() => avisosDetalhesController(m.deps, '31'));
+    scope.stop();
+    await c?.pronta;
+    expect(m.store.getAviso.mock.calls).toHaveLength(1);
+    expect(m.nav.replace).not.toHaveBeenCalled();
+    expect(c?.carregando.value).toBe(false);
   });
 
   it.each([

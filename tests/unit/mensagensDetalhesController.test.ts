@@ -1,3 +1,4 @@
+import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mensagensDetalhesController, TEXTO_INTERESSE, TEXTO_RESPOSTA_ENVIADA } from '../../src/app/controllers/mensagensDetalhesController';
 import type { Mensagem, Recebido } from '../../src/app/records/types';
@@ -104,6 +105,18 @@ describe('the message detail', () => {
     expect(m.alertas).toEqual([alerta, alerta]);
   });
 
+  it.each([
+    ['a null title', { titulo: null }, { titulo: null }],
+    ['an empty title', { titulo: '' }, { titulo: '' }],
+    ['no title', {}, {}],
+  ] as const)('names a promotion with %s as the server sent it', async (_caso, campos, interessePromocao) => {
+    const m = montar([{ id: 3, botaoEuQuero: true, ...campos }]);
+    const c = mensagensDetalhesController(m.deps, '3');
+    expect(c.titulo.value).toBe('');
+    await c.tenhoInteresse();
+    expect(m.enviados).toEqual([{ tipo: 4, interessePromocao }]);
+  });
+
   it('looks a message up again after page 1 and, still missing, leaves for the list in place of itself', async () => {
     const m = montar([], { pagina1: [{ id: 1 }] });
     const c = mensagensDetalhesController(m.deps, '2012');
@@ -116,6 +129,16 @@ describe('the message detail', () => {
     expect(c.respostaExibir.value).toBe(false);
     await c.tenhoInteresse();
     expect(m.call).not.toHaveBeenCalled();
+  });
+
+  it('leads nowhere once its screen was left while page 1 loaded', async () => {
+    const m = montar([], { pagina1: [{ id: 1 }] });
+    const scope = effectScope();
+    const c = scope.run(() => mensagensDetalhesController(m.deps, '2012'));
+    scope.stop();
+    await c?.pronta;
+    expect(m.store.getMensagem).toHaveBeenCalledTimes(1);
+    expect(m.nav.replace).not.toHaveBeenCalled();
   });
 
   it('finds a message of page 1 opened from a notification', async () => {

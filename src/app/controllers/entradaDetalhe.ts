@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import type { DialogService } from '../services/dialogService';
 import type { Falha } from '../services/serverResponse';
 import { texto } from '../records/readers';
@@ -20,11 +20,16 @@ export function entradaDetalhe<T>(deps: EntradaDetalheDeps<T>, id: string, lista
   const carregando = ref(false);
   const entrada = shallowRef<T | undefined>(deps.get(id));
   let pronta: Promise<void> = Promise.resolve();
+  // The phone's back button leaves while page 1 loads: a screen that is gone then neither
+  // marks the entry read nor takes the place of the screen the user went to.
+  let mostrada = true;
+  if (getCurrentScope()) onScopeDispose(() => (mostrada = false));
   if (entrada.value === undefined) {
     carregando.value = true;
     pronta = deps.load().then(
       () => {
         carregando.value = false;
+        if (!mostrada) return;
         entrada.value = deps.get(id);
         if (entrada.value === undefined) deps.replace(lista);
       },

@@ -106,7 +106,8 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
     if (!mensagem.value || carregando.value) return Promise.resolve();
     log('Eu quero');
     carregando.value = true;
-    const corpo = { tipo: 4, interessePromocao: { titulo: titulo.value } };
+    // The title as the server sent it: a null goes as null, an absent one is left out.
+    const corpo = { tipo: 4, interessePromocao: { titulo: m.value.titulo } };
     return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
       () => {
         carregando.value = false;
