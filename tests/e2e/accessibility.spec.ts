@@ -205,6 +205,8 @@ test.describe('focus after a dialog', () => {
     await signedIn(page, server, 'carlos', '');
     await expect(screen(page)).toHaveAttribute('data-route', '/home');
     const avisos = page.getByRole('button', { name: 'Avisos' });
+    // The brokerage's explanation comes with the main record; before it a tap has nothing to offer.
+    await expect(avisos).toHaveAttribute('aria-describedby', /.+/);
     await avisos.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').getByRole('button', { name: 'Fechar' }).click();
