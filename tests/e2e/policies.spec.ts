@@ -93,6 +93,8 @@ test('from the home tile to a product line, a policy, its details and a claim gu
     'Seguradora/Plano/Prestador de serviços',
   ]);
   await expect(page.locator('.app-grupo').nth(1)).toContainText('77.1.004561');
+  // Buttons that read alike are told apart by the lines of their own policy.
+  await expect(page.getByRole('button', { name: 'Mais detalhes' }).nth(1)).toHaveAccessibleDescription(/77\.1\.004561/);
 
   await page.getByRole('button', { name: 'Mais detalhes' }).first().click();
   await route(page, '/meus-seguros/101');
