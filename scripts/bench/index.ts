@@ -1,0 +1,519 @@
+/**
+ * The app's benchmark: start-up, route changes, the long notice list, a reply with photos,
+ * memory over many navigations, the formatter and the bytes shipped, each against baselines
+ * measured in the same run (a plain HTML page and a bare Vue 3 app drawing the same grid).
+ * Chromium from PATH at 4× CPU throttling, phone viewport, a fresh context per run, runs
+ * interleaved; every figure is min / median / max. Prints one table and writes it to
+ * bench/results.md. Run: npm run bench (builds first). BENCH_RUNS sets the runs (default 9).
+ */
+import { rm, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
+import { chromiumPath } from '../chromium.ts';
+import { makeBaselines } from './baselines.ts';
+import { byteFigures } from './bytes.ts';
+import { formatterFigures } from './formatter.ts';
+import { open, placeholder, settle, start, tapToPainted, type Opened, type PageFigures } from './page.ts';
+import type { Cond } from './probe.ts';
+import { READY_GRID, READY_HOME, READY_LOGIN, START_PATHS, storedSession } from './scenarios.ts';
+import { cell, spread, type Spread } from './stats.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
+const began = Date.now();
+const say = (text: string) => process.stderr.write(`[${((Date.now() - began) / 1000).toFixed(0).padStart(4)} s] ${text}\n`);
+
+type Samples = Map<string, number[]>;
+const samples: Samples = new Map();
+const add = (key: string, value: number | null | undefined) => {
+  if (!samples.has(key)) samples.set(key, []);
+  if (value !== null && value !== undefined && Number.isFinite(value)) samples.get(key)?.push(value);
+};
+const got = (key: string): Spread | null => spread(samples.get(key) ?? []);
+const notes: string[] = [];
+
+/** The longest task up to `until` (ms from navigation start); 0 when none passed 50 ms. */
+const longest = (f: PageFigures, until: number) => Math.max(0, ...f.longtasks.filter((t) => t.start < until).map((t) => t.dur));
+
+/** The runs in a different order each time, so no variant always goes first. */
+function rotate<T>(xs: readonly T[], run: number): T[] {
+  const k = run % xs.length;
+  return [...xs.slice(k), ...xs.slice(0, k)];
+}
+
+const apiPath = (name: string, path: string) => new URL(name).pathname === path;
+
+async function freshStarts(browser: Browser, app: DemoServer, plain: DemoServer, vue: DemoServer) {
+  say('fresh starts: app, plain page, bare Vue app');
+  const variants = [
+    { key: 'app', url: app.url, ready: READY_LOGIN },
+    { key: 'plain', url: plain.url, ready: READY_GRID },
+    { key: 'vue', url: vue.url, ready: READY_GRID },
+  ];
+  for (let run = 0; run < RUNS; run++) {
+    for (const v of rotate(variants, run)) {
+      const opened = await open(browser, { watch: { ready: v.ready } });
+      const f = await start(opened, v.url);
+      await opened.close();
+      add(`fresh.fp.${v.key}`, f.firstPaint);
+      add(`fresh.fcp.${v.key}`, f.firstContentfulPaint);
+      add(`fresh.ready.${v.key}`, f.marks.ready);
+      add(`fresh.task.${v.key}`, f.marks.ready === undefined ? null : longest(f, f.marks.ready));
+      if (v.key === 'app' && run === 0) firstScreenFiles.push(...f.resources.filter((r) => r.start < (f.marks.ready ?? 0)).map((r) => r.name));
+    }
+  }
+}
+
+const firstScreenFiles: string[] = [];
+
+async function storedStarts(browser: Browser, app: DemoServer, storage: Record<string, string>) {
+  say('starts with a stored credential: server at once, 100 ms a request, unreachable');
+  const modes = ['loopback', 'delay', 'offline'] as const;
+  for (let run = 0; run < RUNS; run++) {
+    for (const mode of rotate(modes, run)) {
+      app.controls.reset();
+      for (const p of START_PATHS) {
+        if (mode === 'delay') app.controls.set(p, { delayMs: 100 });
+        if (mode === 'offline') app.controls.set(p, { drop: true });
+      }
+      const opened = await open(browser, { watch: { ready: READY_HOME }, storage });
+      const f = await start(opened, app.url);
+      await opened.close();
+      const ready = f.marks.ready;
+      add(`stored.fp.${mode}`, f.firstPaint);
+      add(`stored.ready.${mode}`, ready);
+      add(`stored.task.${mode}`, ready === undefined ? null : longest(f, ready));
+      // What lies between the requests: the home's own check answered, then the main record asked for.
+      const checks = f.resources.filter((r) => apiPath(r.name, '/segurado/tokenvalidacao/'));
+      const principal = f.resources.find((r) => apiPath(r.name, '/api/principal'));
+      const second = checks[1];
+      if (mode !== 'offline' && second && principal) {
+        add(`stored.gap.${mode}`, principal.start - second.end);
+        const first = checks[0];
+        if (first) add(`stored.gap1.${mode}`, second.start - first.end);
+        if (ready !== undefined) add(`stored.after.${mode}`, ready - principal.end);
+      }
+    }
+  }
+  app.controls.reset();
+}
+
+/** Home with a stored credential, settled, with every route chunk fetched. */
+async function home(browser: Browser, app: DemoServer, storage: Record<string, string>): Promise<Opened> {
+  const opened = await open(browser, { watch: { ready: READY_HOME }, storage });
+  await start(opened, app.url);
+  await settle(opened.page);
+  return opened;
+}
+
+const route = (pattern: string): string => `.screen-area[data-route${pattern}]`;
+const shown = (pattern: string): Cond => ({ selector: `${route(pattern)} h1` });
+
+/** One step of a journey: the tap, the screen it leads to, and n/a once a screen is a placeholder. */
+async function step(opened: Opened, key: string, target: ReturnType<Opened['page']['locator']>, ready: Cond): Promise<boolean> {
+  if ((await target.count()) === 0) {
+    add(key, null);
+    return false;
+  }
+  const ms = await tapToPainted(opened.page, target.first(), ready);
+  if (ms === null || (await placeholder(opened.page))) {
+    add(key, null);
+    return false;
+  }
+  add(key, ms);
+  return true;
+}
+
+const tile = (opened: Opened, titulo: string) =>
+  opened.page.locator(`${route('="/home"')} .app-tile`).filter({ has: opened.page.getByText(titulo, { exact: true }) });
+const firstAction = (opened: Opened, pattern: string) => opened.page.locator(`${route(pattern)} main`).locator('button, a');
+const backHome = async (opened: Opened) => {
+  await opened.page.locator('.app-header-alvo').first().tap();
+  await opened.page.locator(`${route('="/home"')} .app-tile`).nth(14).waitFor();
+};
+
+async function routeChanges(browser: Browser, app: DemoServer, vue: DemoServer, storage: Record<string, string>) {
+  say('route changes, tap to painted');
+  for (let run = 0; run < RUNS; run++) {
+    for (const variant of rotate(['app', 'vue'] as const, run)) {
+      if (variant === 'vue') {
+        const opened = await open(browser, { watch: { ready: READY_GRID } });
+        await start(opened, vue.url);
+        const ms = await tapToPainted(opened.page, opened.page.locator('.app-tile').nth(2), shown('="/corretora-dados"'));
+        add('route.simple.vue', ms);
+        await opened.close();
+        continue;
+      }
+      const opened = await home(browser, app, storage);
+      // The route machinery alone: a screen reached without a request.
+      const simple = await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"'));
+      add('route.simple.app', simple);
+      await backHome(opened);
+      if (await step(opened, 'route.seguros', tile(opened, 'Meus seguros'), shown('="/meus-seguros-ramos"'))) {
+        if (await step(opened, 'route.ramo', firstAction(opened, '="/meus-seguros-ramos"'), shown('^="/meus-seguros-ramos/"'))) {
+          await step(opened, 'route.apolice', firstAction(opened, '^="/meus-seguros-ramos/"'), shown('^="/meus-seguros/"'));
+        } else add('route.apolice', null);
+      } else {
+        add('route.ramo', null);
+        add('route.apolice', null);
+      }
+      await backHome(opened);
+      if (await step(opened, 'route.avisos', tile(opened, 'Avisos'), shown('="/avisos"'))) {
+        const ler = opened.page.locator(`${route('="/avisos"')} main`).locator('button, a').filter({ hasText: 'Ler aviso' });
+        await step(opened, 'route.aviso', ler, shown('^="/avisos/"'));
+      } else add('route.aviso', null);
+      await opened.close();
+    }
+  }
+}
+
+async function longNoticeList(browser: Browser, many: DemoServer, storage: Record<string, string>) {
+  say('500 notices, page by page');
+  for (let run = 0; run < RUNS; run++) {
+    const opened = await home(browser, many, storage);
+    const page = opened.page;
+    const list = `${route('="/avisos"')} main`;
+    if (!(await step(opened, 'avisos.first', tile(opened, 'Avisos'), shown('="/avisos"')))) {
+      add('avisos.page', null);
+      add('avisos.read', null);
+      await opened.close();
+      continue;
+    }
+    const ler = page.locator(list).locator('button, a').filter({ hasText: 'Ler aviso' });
+    const mais = page.locator(list).locator('button, a').filter({ hasText: /^\s*Mais avisos\s*$/ });
+    let count = await ler.count();
+    while ((await mais.count()) > 0 && count < 500) {
+      const ms = await tapToPainted(page, mais.first(), { selector: `${list} :is(button, a)`, text: 'Ler aviso', min: count + 1 });
+      if (ms === null) break;
+      add('avisos.page', ms);
+      count = await ler.count();
+    }
+    add('avisos.loaded', count);
+    await step(opened, 'avisos.read', ler.nth(Math.max(0, count - 1)), shown('^="/avisos/"'));
+    await opened.close();
+  }
+}
+
+/** A 4 MB file that starts and ends like a JPEG; its content is never looked at. */
+function photo(n: number): { name: string; mimeType: string; buffer: Buffer } {
+  const buffer = Buffer.alloc(4 * 1024 * 1024, n);
+  buffer.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  buffer.set([0xff, 0xd9], buffer.length - 2);
+  return { name: `foto-${n}.jpg`, mimeType: 'image/jpeg', buffer };
+}
+
+async function photoReply(browser: Browser, app: DemoServer, storage: Record<string, string>) {
+  say('a reply with five 4 MB photos');
+  const photos = [1, 2, 3, 4, 5].map(photo);
+  for (let run = 0; run < RUNS; run++) {
+    const opened = await home(browser, app, storage);
+    const page = opened.page;
+    const ok =
+      (await step(opened, 'reply.list', tile(opened, 'Mensagens'), shown('="/mensagens"'))) &&
+      (await step(
+        opened,
+        'reply.detail',
+        page.locator(`${route('="/mensagens"')} main`).locator('button, a').filter({ hasText: 'Ler mensagem' }),
+        shown('^="/mensagens/"'),
+      ));
+    const detail = page.locator(`${route('^="/mensagens/"')} main`);
+    const responder = detail.locator('button').filter({ hasText: /^\s*Responder\s*$/ });
+    if (!ok || (await responder.count()) === 0) {
+      add('reply.block', null);
+      add('reply.leaves', null);
+      await opened.close();
+      if (run === 0) notes.push('The reply with photos reads n/a until the message screens are built.');
+      if (run === 0) break;
+      continue;
+    }
+    await responder.first().tap();
+    await detail.locator('textarea').first().fill('Segue em anexo.');
+    const from = (await page.evaluate('performance.now()')) as number;
+    for (const p of photos) {
+      const chooser = page.waitForEvent('filechooser');
+      await detail.locator('button').filter({ hasText: 'Escolher foto do álbum' }).first().tap();
+      await (await chooser).setFiles(p);
+      await detail.locator('img').nth(photos.indexOf(p)).waitFor({ timeout: 20000 });
+    }
+    const before = (await page.evaluate('window.__bench.taps.length')) as number;
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/mensagens');
+    await detail.locator('button').filter({ hasText: /^\s*Enviar\s*$/ }).first().tap();
+    await sent;
+    const f = (await page.evaluate(`({ taps: window.__bench.taps, longtasks: window.__bench.longtasks,
+      posts: performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/mensagens' && !e.name.includes('?')).map((e) => e.startTime) })`)) as {
+      taps: number[];
+      longtasks: Array<{ start: number; dur: number }>;
+      posts: number[];
+    };
+    const tapped = f.taps[before];
+    const leftAt = f.posts[f.posts.length - 1];
+    add('reply.block', Math.max(0, ...f.longtasks.filter((t) => t.start >= from).map((t) => t.dur)));
+    add('reply.leaves', tapped !== undefined && leftAt !== undefined ? leftAt - tapped : null);
+    await opened.close();
+  }
+}
+
+interface Counters {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function counters(opened: Opened): Promise<Counters> {
+  await opened.page.waitForTimeout(300);
+  // The inspector keeps every console line the app wrote; the phone keeps none of them.
+  await opened.cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 2; i++) await opened.cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await opened.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await opened.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+async function memory(browser: Browser, app: DemoServer, vue: DemoServer, storage: Record<string, string>) {
+  say('memory over 10 and 200 navigations');
+  const there = (ready: Cond, selector: string, text?: string) => ({ selector, text, ready });
+  const loops = {
+    // Each round is two navigations: to a screen and back home by the header.
+    app: [
+      there(shown('="/corretora-dados"'), `${route('="/home"')} .app-tile`, 'Contatos da corretora'),
+      there(READY_HOME, '.app-header-alvo'),
+    ],
+    vue: [there(shown('="/corretora-dados"'), '.app-tile', 'Contatos da corretora'), there(READY_GRID, '.app-header-alvo')],
+  };
+  for (let run = 0; run < RUNS; run++) {
+    for (const variant of rotate(['app', 'vue'] as const, run)) {
+      // Memory does not depend on the CPU's speed; the loop runs unthrottled to keep the bench short.
+      const opened =
+        variant === 'app'
+          ? await open(browser, { watch: { ready: READY_HOME }, storage, throttle: 1 })
+          : await open(browser, { watch: { ready: READY_GRID }, throttle: 1 });
+      await start(opened, variant === 'app' ? app.url : vue.url);
+      await settle(opened.page);
+      const loop = (rounds: number) => opened.page.evaluate(`window.__bench.loop(${rounds}, ${JSON.stringify(loops[variant])})`);
+      await loop(5);
+      const at10 = await counters(opened);
+      await loop(95);
+      const at200 = await counters(opened);
+      await opened.close();
+      add(`mem.heap10.${variant}`, at10.heap / 1024);
+      add(`mem.heap200.${variant}`, at200.heap / 1024);
+      add(`mem.growth.${variant}`, ((at200.heap - at10.heap) / at10.heap) * 100);
+      add(`mem.nodes.${variant}`, at200.nodes - at10.nodes);
+      add(`mem.listeners.${variant}`, at200.listeners - at10.listeners);
+    }
+  }
+}
+
+// ---- the table ----
+
+interface Row {
+  what: string;
+  app: string;
+  plain?: string;
+  vue?: string;
+  goal: string;
+  /** Whether the app's median meets the goal; undefined when it cannot be judged yet. */
+  met?: boolean;
+}
+
+const med = (key: string) => got(key)?.med;
+const within = (a: number | undefined, b: number | undefined, factor: number, plus = 0) =>
+  a === undefined || b === undefined ? undefined : a <= b * factor + plus;
+const under = (a: number | undefined, limit: number) => (a === undefined ? undefined : a <= limit);
+
+function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaited<ReturnType<typeof formatterFigures>>): string {
+  const rows: Row[] = [
+    {
+      what: 'JS before the first screen, gzip KB',
+      app: bytes.firstScreen.toFixed(1),
+      plain: '0',
+      vue: bytes.vue.toFixed(1),
+      goal: '≤ 45',
+      met: bytes.firstScreen <= 45,
+    },
+    {
+      what: `route chunks (${bytes.chunks.length}), gzip KB each`,
+      app: cell(spread(bytes.chunks.map((c) => c.kb)), 1),
+      goal: 'fetched after the first screen',
+    },
+    {
+      what: 'first paint, fresh start, ms',
+      app: cell(got('fresh.fp.app')),
+      plain: cell(got('fresh.fp.plain')),
+      vue: cell(got('fresh.fp.vue')),
+      goal: '≤ 1.2 × plain',
+      met: within(med('fresh.fp.app'), med('fresh.fp.plain'), 1.2),
+    },
+    {
+      what: 'first paint, stored credential (at once / 100 ms / unreachable), ms',
+      app: ['loopback', 'delay', 'offline'].map((m) => cell(got(`stored.fp.${m}`))).join(' ‖ '),
+      plain: cell(got('fresh.fp.plain')),
+      goal: '≤ 1.2 × plain',
+      met: ['loopback', 'delay', 'offline'].every((m) => within(med(`stored.fp.${m}`), med('fresh.fp.plain'), 1.2) !== false),
+    },
+    {
+      what: 'login usable / 15th tile drawn, fresh start, ms',
+      app: cell(got('fresh.ready.app')),
+      plain: cell(got('fresh.ready.plain')),
+      vue: cell(got('fresh.ready.vue')),
+      goal: '≤ 1.5 × Vue',
+      met: within(med('fresh.ready.app'), med('fresh.ready.vue'), 1.5),
+    },
+    {
+      what: 'longest task on the start path (fresh start), ms (0: none over 50)',
+      app: cell(got('fresh.task.app')),
+      plain: cell(got('fresh.task.plain')),
+      vue: cell(got('fresh.task.vue')),
+      goal: '≤ 50',
+      met: under(got('fresh.task.app')?.max, 50),
+    },
+    {
+      what: "home's 15th tile, stored credential, server at once, ms",
+      app: cell(got('stored.ready.loopback')),
+      vue: cell(got('fresh.ready.vue')),
+      goal: '≤ 2 × Vue',
+      met: within(med('stored.ready.loopback'), med('fresh.ready.vue'), 2),
+    },
+    {
+      what: "home's 15th tile, 100 ms a request (3 requests in a row), ms",
+      app: cell(got('stored.ready.delay')),
+      goal: '≤ at once + 300',
+      met: within(med('stored.ready.delay'), med('stored.ready.loopback'), 1, 300),
+    },
+    {
+      what: "home's 15th tile, server unreachable (stored record), ms",
+      app: cell(got('stored.ready.offline')),
+      goal: '—',
+    },
+    {
+      what: 'start check answered → home check sent (at once ‖ 100 ms), ms',
+      app: `${cell(got('stored.gap1.loopback'))} ‖ ${cell(got('stored.gap1.delay'))}`,
+      goal: 'only the work of drawing home',
+    },
+    {
+      what: 'home check answered → main record asked (at once ‖ 100 ms), ms',
+      app: `${cell(got('stored.gap.loopback'))} ‖ ${cell(got('stored.gap.delay'))}`,
+      goal: 'nothing between',
+    },
+    {
+      what: 'main record answered → 15th tile painted (at once ‖ 100 ms), ms',
+      app: `${cell(got('stored.after.loopback'))} ‖ ${cell(got('stored.after.delay'))}`,
+      goal: '—',
+    },
+    {
+      what: 'longest task, stored credential (at once / 100 ms / unreachable), ms',
+      app: ['loopback', 'delay', 'offline'].map((m) => cell(got(`stored.task.${m}`))).join(' ‖ '),
+      goal: '≤ 50',
+      met: ['loopback', 'delay', 'offline'].every((m) => under(got(`stored.task.${m}`)?.max, 50) !== false),
+    },
+    {
+      what: 'route change, home → a screen without a request, ms',
+      app: cell(got('route.simple.app')),
+      vue: cell(got('route.simple.vue')),
+      goal: '< 50',
+      met: under(med('route.simple.app'), 50),
+    },
+    { what: 'route change, home → "Meus seguros", ms', app: cell(got('route.seguros')), goal: '< 50', met: under(med('route.seguros'), 50) },
+    { what: 'route change, → a product line, ms', app: cell(got('route.ramo')), goal: '< 50', met: under(med('route.ramo'), 50) },
+    { what: "route change, → a policy's details, ms", app: cell(got('route.apolice')), goal: '< 50', met: under(med('route.apolice'), 50) },
+    { what: 'route change, home → "Avisos", ms', app: cell(got('route.avisos')), goal: '< 50', met: under(med('route.avisos'), 50) },
+    { what: 'route change, → a notice, ms', app: cell(got('route.aviso')), goal: '< 50', met: under(med('route.aviso'), 50) },
+    {
+      what: '500 notices: one "Mais avisos" page, tap to painted, ms',
+      app: cell(got('avisos.page')),
+      goal: '< 30',
+      met: under(med('avisos.page'), 30),
+    },
+    { what: '500 notices: reading the last entry, ms', app: cell(got('avisos.read')), goal: '< 50', met: under(med('avisos.read'), 50) },
+    {
+      what: 'reply with five 4 MB photos: longest task, ms',
+      app: cell(got('reply.block')),
+      goal: '≤ 100',
+      met: under(got('reply.block')?.max, 100),
+    },
+    { what: 'reply with five 4 MB photos: "Enviar" → request leaves, ms', app: cell(got('reply.leaves')), goal: '—' },
+    {
+      what: 'JS heap after 10 → 200 navigations, growth %',
+      app: cell(got('mem.growth.app'), 1),
+      vue: cell(got('mem.growth.vue'), 1),
+      goal: '≤ 1.2 × Vue',
+      met: within(med('mem.growth.app'), Math.max(med('mem.growth.vue') ?? 0, 1), 1.2),
+    },
+    {
+      what: 'JS heap at 10 navigations, KB',
+      app: cell(got('mem.heap10.app')),
+      vue: cell(got('mem.heap10.vue')),
+      goal: '—',
+    },
+    {
+      what: 'DOM nodes / listeners, 10 → 200 navigations, change',
+      app: `${cell(got('mem.nodes.app'))} ‖ ${cell(got('mem.listeners.app'))}`,
+      vue: `${cell(got('mem.nodes.vue'))} ‖ ${cell(got('mem.listeners.vue'))}`,
+      goal: 'flat',
+      met: (got('mem.nodes.app')?.med ?? 0) <= 50 && (got('mem.listeners.app')?.med ?? 0) <= 5,
+    },
+    ...formatter.map(
+      (f): Row => ({
+        what: `formatter, ${f.kind}, 1 MB, ms (× plain escape; 100 KB → 1 MB)`,
+        app: `${cell(f.ms, 1)} (${f.ratio.toFixed(1)}×; ${f.growth.toFixed(1)}×)`,
+        goal: 'linear: ≈ 10× per size step',
+        met: f.growth <= 15,
+      }),
+    ),
+  ];
+  const verdict = (r: Row) => (r.met === undefined ? '' : r.met ? 'met' : 'MISSED');
+  const lines = [
+    '| measure | app | plain page | bare Vue 3 | goal | |',
+    '|---|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.what} | ${r.app} | ${r.plain ?? ''} | ${r.vue ?? ''} | ${r.goal} | ${verdict(r)} |`),
+  ];
+  return lines.join('\n');
+}
+
+// ---- the run ----
+
+say('building the baselines');
+const baselines = await makeBaselines();
+const app = await startDemoServer({ distDir: join(ROOT, 'dist') });
+const many = await startDemoServer({ distDir: join(ROOT, 'dist'), avisos: 500 });
+const plain = await startDemoServer({ distDir: baselines.plainDir });
+const vue = await startDemoServer({ distDir: baselines.vueDir });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+let output = '';
+try {
+  const storage = await storedSession(app);
+  const manyStorage = await storedSession(many);
+  await freshStarts(browser, app, plain, vue);
+  await storedStarts(browser, app, storage);
+  await routeChanges(browser, app, vue, storage);
+  await longNoticeList(browser, many, manyStorage);
+  await photoReply(browser, app, storage);
+  await memory(browser, app, vue, storage);
+  say('formatter and bytes');
+  const formatter = await formatterFigures(RUNS);
+  const bytes = await byteFigures(join(ROOT, 'dist'), baselines.vueDir, firstScreenFiles);
+  const chunks = bytes.chunks.map((c) => `${c.name} ${c.kb.toFixed(1)}`).join(', ');
+  output = [
+    `# Benchmark`,
+    '',
+    `Chromium ${browser.version()} at 4× CPU throttling, 360 × 800 touch viewport, a fresh context per run (renderer started on a blank page), ` +
+      `the built dist/ served with the demo server on 127.0.0.1; ${RUNS} interleaved runs; each figure min / median / max. ` +
+      `"100 ms a request" delays every API answer of the start by 100 ms; "unreachable" drops them. Memory loops run without throttling.`,
+    '',
+    table(bytes, formatter),
+    '',
+    `Route chunks, gzip KB: ${chunks}.`,
+    `First screen: ${bytes.firstScreenNames.join(', ')}.`,
+    ...notes,
+    '',
+    `Took ${((Date.now() - began) / 60000).toFixed(1)} min, ${new Date().toISOString()}.`,
+    '',
+  ].join('\n');
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), many.close(), plain.close(), vue.close()]);
+  await rm(baselines.dir, { recursive: true, force: true });
+}
+console.log(output);
+await writeFile(join(ROOT, 'bench/results.md'), output);
