@@ -9,6 +9,7 @@ import { createServices } from './services';
 import { installFocusScrolling } from './focusScroll';
 import { createLinks } from './links';
 import { onResume } from './resume';
+import { post } from './post';
 import AppShell from './components/appShell.vue';
 
 export interface BringUpOptions {
@@ -61,7 +62,10 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     if (focused instanceof HTMLElement) focused.blur();
     const shown = loadView(route.def.view);
     if (!(shown instanceof Promise)) {
-      current.value = { ...route, def: { pattern: route.def.pattern, view: shown } };
+      // Drawn on the next turn, so that drawing one screen and leaving the last are separate tasks.
+      lifetime.post(() => {
+        if (router.current?.entry === route.entry) current.value = { ...route, def: { pattern: route.def.pattern, view: shown } };
+      });
       return;
     }
     shown.then(
@@ -99,6 +103,9 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     plainAlert: (message: string) => platform.plain.alert(message),
   };
   const app = createApp({ render: () => h(AppShell, { route: current.value, context }) });
+  // The screens are drawn in a task of their own, so the start never holds the page for long.
+  await new Promise<void>((resolve) => post(resolve));
+  if (!lifetime.alive) return;
   app.mount(target);
   router.go(options.initialPath ?? '');
   prefetchViews(routes);
