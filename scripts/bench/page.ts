@@ -115,3 +115,30 @@ export async function settle(page: Page, quietMs = 600, maxMs = 8000): Promise<v
     } else if (Date.now() - since >= quietMs) return;
   }
 }
+
+/**
+ * The bytes of the page's own JavaScript objects, from a heap snapshot: everything but the
+ * engine's compiled code (which grows as hot functions are optimised) and the browser's
+ * native objects.
+ */
+export async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type] as number];
+    if (kind !== 'code' && kind !== 'native' && kind !== 'hidden') bytes += snapshot.nodes[i + size] as number;
+  }
+  return bytes;
+}

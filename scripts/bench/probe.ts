@@ -69,8 +69,12 @@ export const PROBE = String.raw`
     }
     return true;
   };
+  // The timer goes as soon as the mark comes, so that long loops leave nothing of the bench behind.
   b.wait = (name, timeout) =>
-    Promise.race([b.waiting[name], new Promise((done) => setTimeout(() => done(null), timeout || 15000))]);
+    new Promise((done) => {
+      const timer = setTimeout(() => done(null), timeout || 15000);
+      b.waiting[name].then((t) => { clearTimeout(timer); done(t); });
+    });
   for (const [name, cond] of Object.entries(window.__benchWatch || {})) b.when(name, cond);
 })();
 `;

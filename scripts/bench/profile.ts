@@ -2,7 +2,9 @@
  * Where the start's time goes: traces of the start at 4× CPU throttling (no credential, and a
  * stored credential with the server at once), with every task on the page's main thread of
  * 5 ms or more, what it spent its time on, and where the first paint fell.
- * Run: npm run bench:profile (after npm run build). Traces are kept in bench/traces/.
+ * Run: npm run bench:profile. Traces are kept in bench/traces/. With BENCH_PROFILE_DIST set to a
+ * build made without minifying (npx vite build --minify false --outDir /tmp/x), it also prints
+ * what JavaScript each stretch of the start ran.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -11,6 +13,7 @@ import { startDemoServer } from '../../server/demoServer.ts';
 import { chromiumPath } from '../chromium.ts';
 import { open, start } from './page.ts';
 import { readTrace, TRACE_CATEGORIES } from './trace.ts';
+import { startCpu, stopCpu } from './cpu.ts';
 import { READY_HOME, READY_LOGIN, storedSession } from './scenarios.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -42,6 +45,27 @@ try {
         console.log(`  task at ${task.start.toFixed(0).padStart(5)} ms: ${task.dur.toFixed(1).padStart(6)} ms  ${parts}`);
       }
     }
+  }
+  // The same starts with a JavaScript profile, on a build whose names are kept, to see what each task runs.
+  if (process.env.BENCH_PROFILE_DIST) {
+    const named = await startDemoServer({ distDir: process.env.BENCH_PROFILE_DIST });
+    const seeded = await storedSession(named);
+    for (const [name, ready, seed] of [
+      ['fresh start (JavaScript profile)', READY_LOGIN, undefined],
+      ['stored credential (JavaScript profile)', READY_HOME, seeded],
+    ] as const) {
+      const opened = await open(browser, { watch: { ready }, storage: seed });
+      await startCpu(opened.cdp);
+      await start(opened, named.url);
+      const stretches = await stopCpu(opened.cdp);
+      await opened.close();
+      console.log(`\n${name}`);
+      for (const st of stretches) {
+        console.log(`  script for ${st.dur.toFixed(1)} ms at ${st.start.toFixed(0)}:`);
+        for (const [k, v] of st.top) console.log(`    ${v.toFixed(1).padStart(6)}  ${k}`);
+      }
+    }
+    await named.close();
   }
 } finally {
   await browser.close();

@@ -124,14 +124,23 @@ function loadView(view: RouteView): Component | Promise<Component> {
   });
 }
 
-/** Fetches every other screen's chunk once the first screen is up, so no navigation waits for it. */
+/**
+ * Fetches every other screen's chunk once the first screen is up, so no navigation waits for it.
+ * One chunk at a time, each in an idle moment: all of them at once would put some twenty fetches
+ * and evaluations between the first screen's answers and its drawing.
+ */
 function prefetchViews(routes: readonly RouteDef<RouteView>[]): void {
-  const fetchAll = () => {
-    for (const r of routes) {
-      const shown = loadView(r.view);
-      if (shown instanceof Promise) shown.catch(() => undefined);
-    }
+  const pending = routes.map((r) => r.view).filter((v) => typeof v === 'function');
+  const whenIdle = (fn: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+    else setTimeout(fn, 200);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 200);
+  const next = () => {
+    const view = pending.shift();
+    if (view === undefined) return;
+    const shown = loadView(view);
+    if (shown instanceof Promise) shown.then(() => whenIdle(next), () => whenIdle(next));
+    else next();
+  };
+  whenIdle(next);
 }
