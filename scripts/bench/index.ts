@@ -272,7 +272,7 @@ async function counters(opened: Opened): Promise<Counters> {
 }
 
 async function memory(browser: Browser, app: DemoServer, vue: DemoServer, storage: Record<string, string>) {
-  say('memory over 10 and 200 navigations');
+  say('memory over 10, 200 and 400 navigations');
   const there = (ready: Cond, selector: string, text?: string) => ({ selector, text, ready });
   const loops = {
     // Each round is two navigations: to a screen and back home by the header.
@@ -296,7 +296,11 @@ async function memory(browser: Browser, app: DemoServer, vue: DemoServer, storag
       const at10 = await counters(opened);
       await loop(95);
       const at200 = await counters(opened);
+      // Warm-up or leak: a leak goes on growing over the next 200.
+      await loop(100);
+      const at400 = await counters(opened);
       await opened.close();
+      add(`mem.objects400.${variant}`, ((at400.objects - at200.objects) / at200.objects) * 100);
       add(`mem.heap10.${variant}`, at10.heap / 1024);
       add(`mem.heap200.${variant}`, at200.heap / 1024);
       add(`mem.growth.${variant}`, ((at200.heap - at10.heap) / at10.heap) * 100);
@@ -454,6 +458,13 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
       vue: cell(got('mem.objects.vue'), 1),
       goal: '≤ 1.2 × Vue',
       met: within(med('mem.objects.app'), Math.max(med('mem.objects.vue') ?? 0, 1), 1.2),
+    },
+    {
+      what: 'JS objects, 200 → 400 navigations, growth %',
+      app: cell(got('mem.objects400.app'), 1),
+      vue: cell(got('mem.objects400.vue'), 1),
+      goal: '≈ 0 (no leak)',
+      met: under(med('mem.objects400.app'), 1),
     },
     {
       what: 'JS heap at 10 navigations, KB',
