@@ -7,6 +7,7 @@
  * bench/results.md. Run: npm run bench (builds first). BENCH_RUNS sets the runs (default 9).
  */
 import { rm, writeFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
@@ -499,14 +500,18 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
 
 // ---- the run ----
 
+const loadAtStart = loadavg().map((x) => x.toFixed(1)).join(' ');
 say('building the baselines');
 const baselines = await makeBaselines();
-const app = await startDemoServer({ distDir: join(ROOT, 'dist') });
-const many = await startDemoServer({ distDir: join(ROOT, 'dist'), avisos: 500 });
+// BENCH_DIST measures another build of the app (an earlier one, say) against the same baselines.
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
+const app = await startDemoServer({ distDir: DIST });
+const many = await startDemoServer({ distDir: DIST, avisos: 500 });
 const plain = await startDemoServer({ distDir: baselines.plainDir });
 const vue = await startDemoServer({ distDir: baselines.vueDir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 let output = '';
+let busy = false;
 try {
   const storage = await storedSession(app);
   const manyStorage = await storedSession(many);
@@ -516,16 +521,19 @@ try {
   await longNoticeList(browser, many, manyStorage);
   await photoReply(browser, app, storage);
   await memory(browser, app, vue, storage);
+  busy = Math.max(...loadavg()) > cpus().length / 2 || Number(loadAtStart.split(' ')[0]) > cpus().length / 2;
   say('formatter and bytes');
   const formatter = await formatterFigures(RUNS);
-  const bytes = await byteFigures(join(ROOT, 'dist'), baselines.vueDir, firstScreenFiles);
+  const bytes = await byteFigures(DIST, baselines.vueDir, firstScreenFiles);
   const chunks = bytes.chunks.map((c) => `${c.name} ${c.kb.toFixed(1)}`).join(', ');
   output = [
     `# Benchmark`,
     '',
     `Chromium ${browser.version()} at 4× CPU throttling, 360 × 800 touch viewport, a fresh context per run (renderer started on a blank page), ` +
-      `the built dist/ served with the demo server on 127.0.0.1; ${RUNS} interleaved runs; each figure min / median / max. ` +
+      `the built ${DIST === join(ROOT, 'dist') ? 'dist/' : DIST} served with the demo server on 127.0.0.1; ${RUNS} interleaved runs; each figure min / median / max. ` +
       `"100 ms a request" delays every API answer of the start by 100 ms; "unreachable" drops them. Memory loops run without throttling.`,
+    `Machine: ${cpus().length} cores, load average ${loadAtStart} at the start and ${loadavg().map((x) => x.toFixed(1)).join(' ')} at the end` +
+      (busy ? ' (busy: other work shared the CPU, so the absolute figures are high; the ratios to the baselines hold better).' : '.'),
     '',
     table(bytes, formatter),
     '',
@@ -542,4 +550,5 @@ try {
   await rm(baselines.dir, { recursive: true, force: true });
 }
 console.log(output);
+if (busy) say('the machine was busy during the run: compare against the baselines, or run again when it is quiet');
 await writeFile(join(ROOT, 'bench/results.md'), output);

@@ -438,7 +438,7 @@ describe('a long notice list', () => {
 
   it('pads the samples to 500 distinct notices, paged, with the unread count following them', async () => {
     const ana = await entrar(server, ANA);
-    const seen = new Set<number>();
+    const seen = new Set<unknown>();
     for (const pagina of [1, 3, 50]) {
       const res = await pedir(server, ana, `/api/avisos?pagina=${pagina}&limite=10`);
       expect(res.headers.get('x-total-paginas')).toBe('50');
@@ -449,7 +449,7 @@ describe('a long notice list', () => {
     expect(seen.size).toBe(30);
     // The samples come first, as before; the generated ones follow them.
     expect(ids(await json(server, ana, '/api/avisos?pagina=1&limite=10'))).toEqual(desc(1025, 1016));
-    const todos: Aviso[] = [];
+    const todos: Array<{ id?: unknown; lido?: unknown }> = [];
     for (let pagina = 1; pagina <= 50; pagina++) todos.push(...registros<Aviso>(await json(server, ana, `/api/avisos?pagina=${pagina}&limite=10`)));
     expect(new Set(todos.map((a) => a.id)).size).toBe(500);
     const principal = registro<Principal>(await json(server, ana, '/api/principal'));
