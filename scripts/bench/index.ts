@@ -126,6 +126,16 @@ async function step(opened: Opened, key: string, target: ReturnType<Opened['page
   return true;
 }
 
+/** Runs one journey; a screen that does not yet behave as it expects leaves its figures n/a, noted once. */
+async function attempt(label: string, fn: () => Promise<void>): Promise<void> {
+  try {
+    await fn();
+  } catch (error) {
+    const note = `${label} could not be driven: ${(error as Error).message.split('\n')[0]}`;
+    if (!notes.includes(note)) notes.push(note);
+  }
+}
+
 const tile = (opened: Opened, titulo: string) =>
   opened.page.locator(`${route('="/home"')} .app-tile`).filter({ has: opened.page.getByText(titulo, { exact: true }) });
 const firstAction = (opened: Opened, pattern: string) => opened.page.locator(`${route(pattern)} main`).locator('button, a');
@@ -151,19 +161,20 @@ async function routeChanges(browser: Browser, app: DemoServer, vue: DemoServer, 
       const simple = await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"'));
       add('route.simple.app', simple);
       await backHome(opened);
-      if (await step(opened, 'route.seguros', tile(opened, 'Meus seguros'), shown('="/meus-seguros-ramos"'))) {
-        if (await step(opened, 'route.ramo', firstAction(opened, '="/meus-seguros-ramos"'), shown('^="/meus-seguros-ramos/"'))) {
-          await step(opened, 'route.apolice', firstAction(opened, '^="/meus-seguros-ramos/"'), shown('^="/meus-seguros/"'));
-        } else add('route.apolice', null);
-      } else {
-        add('route.ramo', null);
-        add('route.apolice', null);
-      }
-      await backHome(opened);
-      if (await step(opened, 'route.avisos', tile(opened, 'Avisos'), shown('="/avisos"'))) {
-        const ler = opened.page.locator(`${route('="/avisos"')} main`).locator('button, a').filter({ hasText: 'Ler aviso' });
-        await step(opened, 'route.aviso', ler, shown('^="/avisos/"'));
-      } else add('route.aviso', null);
+      await attempt('The policies journey', async () => {
+        if (await step(opened, 'route.seguros', tile(opened, 'Meus seguros'), shown('="/meus-seguros-ramos"'))) {
+          if (await step(opened, 'route.ramo', firstAction(opened, '="/meus-seguros-ramos"'), shown('^="/meus-seguros-ramos/"'))) {
+            await step(opened, 'route.apolice', firstAction(opened, '^="/meus-seguros-ramos/"'), shown('^="/meus-seguros/"'));
+          }
+        }
+        await backHome(opened);
+      });
+      await attempt('The notices journey', async () => {
+        if (await step(opened, 'route.avisos', tile(opened, 'Avisos'), shown('="/avisos"'))) {
+          const ler = opened.page.locator(`${route('="/avisos"')} main`).locator('button, a').filter({ hasText: 'Ler aviso' });
+          await step(opened, 'route.aviso', ler, shown('^="/avisos/"'));
+        }
+      });
       await opened.close();
     }
   }
@@ -173,85 +184,127 @@ async function longNoticeList(browser: Browser, many: DemoServer, storage: Recor
   say('500 notices, page by page');
   for (let run = 0; run < RUNS; run++) {
     const opened = await home(browser, many, storage);
-    const page = opened.page;
-    const list = `${route('="/avisos"')} main`;
-    if (!(await step(opened, 'avisos.first', tile(opened, 'Avisos'), shown('="/avisos"')))) {
-      add('avisos.page', null);
-      add('avisos.read', null);
-      await opened.close();
-      continue;
-    }
-    const ler = page.locator(list).locator('button, a').filter({ hasText: 'Ler aviso' });
-    const mais = page.locator(list).locator('button, a').filter({ hasText: /^\s*Mais avisos\s*$/ });
-    let count = await ler.count();
-    while ((await mais.count()) > 0 && count < 500) {
-      const ms = await tapToPainted(page, mais.first(), { selector: `${list} :is(button, a)`, text: 'Ler aviso', min: count + 1 });
-      if (ms === null) break;
-      add('avisos.page', ms);
-      count = await ler.count();
-    }
-    add('avisos.loaded', count);
-    await step(opened, 'avisos.read', ler.nth(Math.max(0, count - 1)), shown('^="/avisos/"'));
+    let built = true;
+    await attempt('The 500 notices', async () => {
+      built = await noticePages(opened);
+    });
     await opened.close();
+    if (!built) break;
   }
 }
 
-/** A 4 MB file that starts and ends like a JPEG; its content is never looked at. */
-function photo(n: number): { name: string; mimeType: string; buffer: Buffer } {
-  const buffer = Buffer.alloc(4 * 1024 * 1024, n);
-  buffer.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  buffer.set([0xff, 0xd9], buffer.length - 2);
-  return { name: `foto-${n}.jpg`, mimeType: 'image/jpeg', buffer };
+/** "Mais avisos" page by page, then the last entry read; false while the list screen is not built. */
+async function noticePages(opened: Opened): Promise<boolean> {
+  const page = opened.page;
+  const list = `${route('="/avisos"')} main`;
+  if (!(await step(opened, 'avisos.first', tile(opened, 'Avisos'), shown('="/avisos"')))) return false;
+  const ler = page.locator(list).locator('button, a').filter({ hasText: 'Ler aviso' });
+  const mais = page.locator(list).locator('button, a').filter({ hasText: /^\s*Mais avisos\s*$/ });
+  let count = await ler.count();
+  while ((await mais.count()) > 0 && count < 500) {
+    const ms = await tapToPainted(page, mais.first(), { selector: `${list} :is(button, a)`, text: 'Ler aviso', min: count + 1 });
+    if (ms === null) break;
+    add('avisos.page', ms);
+    count = await ler.count();
+  }
+  add('avisos.loaded', count);
+  await step(opened, 'avisos.read', ler.nth(Math.max(0, count - 1)), shown('^="/avisos/"'));
+  return true;
+}
+
+/**
+ * Five camera-sized JPEGs of about 4 MB (2592 × 1944 of noise, which compresses like a busy
+ * photo), drawn and encoded by the browser itself, so nothing is downloaded.
+ */
+async function makePhotos(browser: Browser, dir: string): Promise<string[]> {
+  const page = await browser.newPage();
+  const photos: string[] = [];
+  for (let n = 1; n <= 5; n++) {
+    const base64 = (await page.evaluate(`(async () => {
+      const c = document.createElement('canvas');
+      c.width = 2592; c.height = 1944;
+      const x = c.getContext('2d');
+      const d = x.createImageData(c.width, c.height);
+      for (let i = 0; i < d.data.length; i++) d.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0;
+      x.putImageData(d, 0, 0);
+      const blob = await new Promise((done) => c.toBlob(done, 'image/jpeg', 0.9));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    })()`)) as string;
+    // Handed over as files on disk: the browser then reads them itself, while contents given to
+    // Playwright would be unpacked by script inside the page and counted as the app's blocking.
+    const file = join(dir, `foto-${n}.jpg`);
+    await writeFile(file, Buffer.from(base64, 'base64'));
+    photos.push(file);
+  }
+  await page.close();
+  return photos;
 }
 
 async function photoReply(browser: Browser, app: DemoServer, storage: Record<string, string>) {
   say('a reply with five 4 MB photos');
-  const photos = [1, 2, 3, 4, 5].map(photo);
+  let photos: string[] | null = null;
   for (let run = 0; run < RUNS; run++) {
     const opened = await home(browser, app, storage);
     const page = opened.page;
-    const ok =
-      (await step(opened, 'reply.list', tile(opened, 'Mensagens'), shown('="/mensagens"'))) &&
-      (await step(
-        opened,
-        'reply.detail',
-        page.locator(`${route('="/mensagens"')} main`).locator('button, a').filter({ hasText: 'Ler mensagem' }),
-        shown('^="/mensagens/"'),
-      ));
-    const detail = page.locator(`${route('^="/mensagens/"')} main`);
-    const responder = detail.locator('button').filter({ hasText: /^\s*Responder\s*$/ });
-    if (!ok || (await responder.count()) === 0) {
+    try {
+      const ok =
+        (await step(opened, 'reply.list', tile(opened, 'Mensagens'), shown('="/mensagens"'))) &&
+        (await step(
+          opened,
+          'reply.detail',
+          page.locator(`${route('="/mensagens"')} main`).locator('button, a').filter({ hasText: 'Ler mensagem' }),
+          shown('^="/mensagens/"'),
+        ));
+      const detail = page.locator(`${route('^="/mensagens/"')} main`);
+      const responder = detail.locator('button').filter({ hasText: /^\s*Responder\s*$/ });
+      if (!ok || (await responder.count()) === 0) {
+        add('reply.block', null);
+        add('reply.leaves', null);
+        add('reply.sendBlock', null);
+        if (run === 0) notes.push('The reply with photos reads n/a until the message screens are built.');
+        break;
+      }
+      photos ??= await makePhotos(browser, baselines.dir);
+      await responder.first().tap();
+      await detail.locator('textarea').first().fill('Segue em anexo.');
+      const from = (await page.evaluate('performance.now()')) as number;
+      for (const [i, p] of photos.entries()) {
+        const chooser = page.waitForEvent('filechooser');
+        await detail.locator('button').filter({ hasText: 'Escolher foto do álbum' }).first().tap();
+        await (await chooser).setFiles(p);
+        // Each photo taken in gets its own "Remover foto N" button.
+        await detail.locator('button').filter({ hasText: new RegExp(`^\\s*Remover foto ${i + 1}\\s*$`) }).waitFor({ timeout: 20000 });
+      }
+      const before = (await page.evaluate('window.__bench.taps.length')) as number;
+      const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/mensagens');
+      await detail.locator('button').filter({ hasText: /^\s*Enviar\s*$/ }).first().tap();
+      // Its timing entry is there once the answer is in; its start is when the request left.
+      await (await sent).response();
+      await page.waitForTimeout(100);
+      const f = (await page.evaluate(`({ taps: window.__bench.taps, longtasks: window.__bench.longtasks,
+        posts: performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/mensagens' && !e.name.includes('?')).map((e) => e.startTime) })`)) as {
+        taps: number[];
+        longtasks: Array<{ start: number; dur: number }>;
+        posts: number[];
+      };
+      const tapped = f.taps[before];
+      const leftAt = f.posts[f.posts.length - 1];
+      const longestFrom = (a: number, b: number) => Math.max(0, ...f.longtasks.filter((t) => t.start >= a && t.start < b).map((t) => t.dur));
+      add('reply.block', longestFrom(from, tapped ?? Infinity));
+      add('reply.sendBlock', tapped === undefined ? null : longestFrom(tapped, Infinity));
+      add('reply.leaves', tapped !== undefined && leftAt !== undefined ? leftAt - tapped : null);
+    } catch (error) {
+      // A screen that does not yet work the way this expects must not cost the rest of the figures.
       add('reply.block', null);
       add('reply.leaves', null);
+      if (run === 0) notes.push(`The reply with photos could not be driven: ${(error as Error).message.split('\n')[0]}`);
+      break;
+    } finally {
       await opened.close();
-      if (run === 0) notes.push('The reply with photos reads n/a until the message screens are built.');
-      if (run === 0) break;
-      continue;
     }
-    await responder.first().tap();
-    await detail.locator('textarea').first().fill('Segue em anexo.');
-    const from = (await page.evaluate('performance.now()')) as number;
-    for (const p of photos) {
-      const chooser = page.waitForEvent('filechooser');
-      await detail.locator('button').filter({ hasText: 'Escolher foto do álbum' }).first().tap();
-      await (await chooser).setFiles(p);
-      await detail.locator('img').nth(photos.indexOf(p)).waitFor({ timeout: 20000 });
-    }
-    const before = (await page.evaluate('window.__bench.taps.length')) as number;
-    const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/mensagens');
-    await detail.locator('button').filter({ hasText: /^\s*Enviar\s*$/ }).first().tap();
-    await sent;
-    const f = (await page.evaluate(`({ taps: window.__bench.taps, longtasks: window.__bench.longtasks,
-      posts: performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/mensagens' && !e.name.includes('?')).map((e) => e.startTime) })`)) as {
-      taps: number[];
-      longtasks: Array<{ start: number; dur: number }>;
-      posts: number[];
-    };
-    const tapped = f.taps[before];
-    const leftAt = f.posts[f.posts.length - 1];
-    add('reply.block', Math.max(0, ...f.longtasks.filter((t) => t.start >= from).map((t) => t.dur)));
-    add('reply.leaves', tapped !== undefined && leftAt !== undefined ? leftAt - tapped : null);
-    await opened.close();
   }
 }
 
@@ -433,17 +486,23 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
     { what: 'route change, home → "Avisos", ms', app: cell(got('route.avisos')), goal: '< 50', met: under(med('route.avisos'), 50) },
     { what: 'route change, → a notice, ms', app: cell(got('route.aviso')), goal: '< 50', met: under(med('route.aviso'), 50) },
     {
-      what: '500 notices: one "Mais avisos" page, tap to painted, ms',
+      what: `500 notices: one "Mais avisos" page, tap to painted, ms${got('avisos.loaded') ? ` (${got('avisos.loaded')?.med} entries reached)` : ''}`,
       app: cell(got('avisos.page')),
       goal: '< 30',
       met: under(med('avisos.page'), 30),
     },
     { what: '500 notices: reading the last entry, ms', app: cell(got('avisos.read')), goal: '< 50', met: under(med('avisos.read'), 50) },
     {
-      what: 'reply with five 4 MB photos: longest task, ms',
+      what: 'reply with five 4 MB photos: longest task while taking them in, ms',
       app: cell(got('reply.block')),
       goal: '≤ 100',
       met: under(got('reply.block')?.max, 100),
+    },
+    {
+      what: 'reply with five 4 MB photos: longest task from "Enviar" on, ms',
+      app: cell(got('reply.sendBlock')),
+      goal: '≤ 100',
+      met: under(got('reply.sendBlock')?.max, 100),
     },
     { what: 'reply with five 4 MB photos: "Enviar" → request leaves, ms', app: cell(got('reply.leaves')), goal: '—' },
     {
@@ -515,12 +574,15 @@ let busy = false;
 try {
   const storage = await storedSession(app);
   const manyStorage = await storedSession(many);
-  await freshStarts(browser, app, plain, vue);
-  await storedStarts(browser, app, storage);
-  await routeChanges(browser, app, vue, storage);
-  await longNoticeList(browser, many, manyStorage);
-  await photoReply(browser, app, storage);
-  await memory(browser, app, vue, storage);
+  // BENCH_ONLY=routes,notices (say) runs some parts alone, while working on them; the table then has gaps.
+  const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+  const part = (name: string) => only.size === 0 || only.has(name);
+  if (part('fresh')) await freshStarts(browser, app, plain, vue);
+  if (part('stored')) await storedStarts(browser, app, storage);
+  if (part('routes')) await routeChanges(browser, app, vue, storage);
+  if (part('notices')) await longNoticeList(browser, many, manyStorage);
+  if (part('reply')) await photoReply(browser, app, storage);
+  if (part('memory')) await memory(browser, app, vue, storage);
   busy = Math.max(...loadavg()) > cpus().length / 2 || Number(loadAtStart.split(' ')[0]) > cpus().length / 2;
   say('formatter and bytes');
   const formatter = await formatterFigures(RUNS);
