@@ -45,12 +45,13 @@ function rotate<T>(xs: readonly T[], run: number): T[] {
 
 const apiPath = (name: string, path: string) => new URL(name).pathname === path;
 
-async function freshStarts(browser: Browser, app: DemoServer, plain: DemoServer, vue: DemoServer) {
+async function freshStarts(browser: Browser, app: DemoServer, plain: DemoServer, vue: DemoServer, other: DemoServer | null) {
   say('fresh starts: app, plain page, bare Vue app');
   const variants = [
     { key: 'app', url: app.url, ready: READY_LOGIN },
     { key: 'plain', url: plain.url, ready: READY_GRID },
     { key: 'vue', url: vue.url, ready: READY_GRID },
+    ...(other ? [{ key: 'other', url: other.url, ready: READY_LOGIN }] : []),
   ];
   for (let run = 0; run < RUNS; run++) {
     for (const v of rotate(variants, run)) {
@@ -68,36 +69,38 @@ async function freshStarts(browser: Browser, app: DemoServer, plain: DemoServer,
 
 const firstScreenFiles: string[] = [];
 
-async function storedStarts(browser: Browser, app: DemoServer, storage: Record<string, string>) {
+async function storedStarts(browser: Browser, servers: Array<{ key: string; server: DemoServer; storage: Record<string, string> }>) {
   say('starts with a stored credential: server at once, 100 ms a request, unreachable');
   const modes = ['loopback', 'delay', 'offline'] as const;
+  const variants = servers.flatMap((s) => modes.map((mode) => ({ ...s, mode })));
   for (let run = 0; run < RUNS; run++) {
-    for (const mode of rotate(modes, run)) {
-      app.controls.reset();
+    for (const { key, server, storage, mode } of rotate(variants, run)) {
+      const k = (name: string) => (key === 'app' ? `stored.${name}.${mode}` : `stored.${name}.${mode}.${key}`);
+      server.controls.reset();
       for (const p of START_PATHS) {
-        if (mode === 'delay') app.controls.set(p, { delayMs: 100 });
-        if (mode === 'offline') app.controls.set(p, { drop: true });
+        if (mode === 'delay') server.controls.set(p, { delayMs: 100 });
+        if (mode === 'offline') server.controls.set(p, { drop: true });
       }
       const opened = await open(browser, { watch: { ready: READY_HOME }, storage });
-      const f = await start(opened, app.url);
+      const f = await start(opened, server.url);
       await opened.close();
       const ready = f.marks.ready;
-      add(`stored.fp.${mode}`, f.firstPaint);
-      add(`stored.ready.${mode}`, ready);
-      add(`stored.task.${mode}`, ready === undefined ? null : longest(f, ready));
+      add(k('fp'), f.firstPaint);
+      add(k('ready'), ready);
+      add(k('task'), ready === undefined ? null : longest(f, ready));
       // What lies between the requests: the home's own check answered, then the main record asked for.
       const checks = f.resources.filter((r) => apiPath(r.name, '/segurado/tokenvalidacao/'));
       const principal = f.resources.find((r) => apiPath(r.name, '/api/principal'));
       const second = checks[1];
       if (mode !== 'offline' && second && principal) {
-        add(`stored.gap.${mode}`, principal.start - second.end);
+        add(k('gap'), principal.start - second.end);
         const first = checks[0];
-        if (first) add(`stored.gap1.${mode}`, second.start - first.end);
-        if (ready !== undefined) add(`stored.after.${mode}`, ready - principal.end);
+        if (first) add(k('gap1'), second.start - first.end);
+        if (ready !== undefined) add(k('after'), ready - principal.end);
       }
     }
   }
-  app.controls.reset();
+  for (const { server } of servers) server.controls.reset();
 }
 
 /** Home with a stored credential, settled, with every route chunk fetched. */
@@ -557,6 +560,28 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
   return lines.join('\n');
 }
 
+/** The starts of the compared build beside the app's, from the same interleaved runs. */
+function comparison(dir: string): string {
+  const modes = ['loopback', 'delay', 'offline'];
+  const rows: Array<[string, string, string]> = [
+    ['first paint, fresh start', cell(got('fresh.fp.app')), cell(got('fresh.fp.other'))],
+    ['login usable', cell(got('fresh.ready.app')), cell(got('fresh.ready.other'))],
+    ['longest task, fresh start', tasks('fresh.task.app'), tasks('fresh.task.other')],
+    ...modes.map((m): [string, string, string] => [`first paint, stored credential, ${m}`, cell(got(`stored.fp.${m}`)), cell(got(`stored.fp.${m}.other`))]),
+    ...modes.map((m): [string, string, string] => [`home's 15th tile, ${m}`, cell(got(`stored.ready.${m}`)), cell(got(`stored.ready.${m}.other`))]),
+    ...modes.map((m): [string, string, string] => [`longest task, stored credential, ${m}`, tasks(`stored.task.${m}`), tasks(`stored.task.${m}.other`)]),
+    ...['loopback', 'delay'].map((m): [string, string, string] => [`home check answered → main record asked, ${m}`, cell(got(`stored.gap.${m}`)), cell(got(`stored.gap.${m}.other`))]),
+    ...['loopback', 'delay'].map((m): [string, string, string] => [`main record answered → 15th tile, ${m}`, cell(got(`stored.after.${m}`)), cell(got(`stored.after.${m}.other`))]),
+  ];
+  return [
+    `Compared in the same runs: this build against ${dir} (ms).`,
+    '',
+    '| start | this build | compared build |',
+    '|---|---|---|',
+    ...rows.map(([what, a, b]) => `| ${what} | ${a} | ${b} |`),
+  ].join('\n');
+}
+
 // ---- the run ----
 
 const loadAtStart = loadavg().map((x) => x.toFixed(1)).join(' ');
@@ -566,6 +591,8 @@ const baselines = await makeBaselines();
 const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
 const app = await startDemoServer({ distDir: DIST });
 const many = await startDemoServer({ distDir: DIST, avisos: 500 });
+// BENCH_COMPARE adds another build (the one before a change, say) to the starts, interleaved in the same runs.
+const other = process.env.BENCH_COMPARE ? await startDemoServer({ distDir: resolve(process.env.BENCH_COMPARE) }) : null;
 const plain = await startDemoServer({ distDir: baselines.plainDir });
 const vue = await startDemoServer({ distDir: baselines.vueDir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -577,8 +604,12 @@ try {
   // BENCH_ONLY=routes,notices (say) runs some parts alone, while working on them; the table then has gaps.
   const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
   const part = (name: string) => only.size === 0 || only.has(name);
-  if (part('fresh')) await freshStarts(browser, app, plain, vue);
-  if (part('stored')) await storedStarts(browser, app, storage);
+  if (part('fresh')) await freshStarts(browser, app, plain, vue, other);
+  if (part('stored')) {
+    const servers = [{ key: 'app', server: app, storage }];
+    if (other) servers.push({ key: 'other', server: other, storage: await storedSession(other) });
+    await storedStarts(browser, servers);
+  }
   if (part('routes')) await routeChanges(browser, app, vue, storage);
   if (part('notices')) await longNoticeList(browser, many, manyStorage);
   if (part('reply')) await photoReply(browser, app, storage);
@@ -599,6 +630,7 @@ try {
     '',
     table(bytes, formatter),
     '',
+    ...(other ? [comparison(process.env.BENCH_COMPARE ?? ''), ''] : []),
     `Route chunks, gzip KB: ${chunks}.`,
     `First screen: ${bytes.firstScreenNames.join(', ')}.`,
     ...notes,
@@ -608,7 +640,7 @@ try {
   ].join('\n');
 } finally {
   await browser.close();
-  await Promise.all([app.close(), many.close(), plain.close(), vue.close()]);
+  await Promise.all([app.close(), many.close(), plain.close(), vue.close(), other?.close()]);
   await rm(baselines.dir, { recursive: true, force: true });
 }
 console.log(output);
