@@ -5,6 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { FormatarTexto } from '../src/app/filters/formatarTexto';
+import { KINDS, build, escapeOnly, sink as kept } from './bench/formatter.ts';
 import { log } from '../src/app/log';
 
 const SIZES = [
@@ -12,45 +13,6 @@ const SIZES = [
   { label: '100 KB', length: 100 * 1024, runs: 7 },
   { label: '1 MB', length: 1024 * 1024, runs: 5 },
 ];
-
-const PARAGRAPH =
-  'Prezado segurado, sua apólice *Auto Total* foi renovada com sucesso. ' +
-  'Confira as _condições gerais_ em https://www.exemplo.com.br/condicoes?ano=2024&tipo=auto ' +
-  'ou no site www.exemplo.com.br, e fale com a corretora pelo "Fale conosco".\r\n' +
-  '*_Atenção:_* a vistoria deve ser feita em até 5 dias; leve o documento do veículo.\n' +
-  'Em caso de sinistro, ligue 0800 000 0000 (24 h) — não deixe para depois!\n\n';
-
-const KINDS: Array<{ name: string; unit: string }> = [
-  { name: 'Portuguese text', unit: PARAGRAPH },
-  { name: '"*" only', unit: '*' },
-  { name: '"_" only', unit: '_' },
-  { name: '" *" pairs', unit: ' *' },
-  { name: '"www." run', unit: 'www.' },
-  { name: '" www.a" runs', unit: ' www.a' },
-  { name: '"http://" run', unit: 'http://' },
-  { name: '" http://" runs', unit: ' http://' },
-  { name: '"*_" alternating', unit: '*_' },
-  { name: '" *_a" openers', unit: ' *_a' },
-  { name: '"* _ " alternating', unit: '* _ ' },
-  { name: '"\\n" only', unit: '\n' },
-  { name: '\'"<>&\' only', unit: '\'"<>&' },
-];
-
-const REFERENCES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeOnly(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => REFERENCES[c] ?? c);
-}
-
-function build(unit: string, length: number): string {
-  return unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
-}
 
 // Keeps every result alive, so that no call can be optimised away.
 let sink = 0;
@@ -106,4 +68,4 @@ for (const kind of KINDS) {
   }
 }
 
-log(`total ${((performance.now() - started) / 1000).toFixed(1)} s (output checksum ${sink})`);
+log(`total ${((performance.now() - started) / 1000).toFixed(1)} s (output checksum ${sink + kept})`);

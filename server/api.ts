@@ -4,6 +4,7 @@ import { LOGIN_RECUSADO, corretoras, type Segurado } from './data';
 import type { Url } from './sample/arquivos';
 import { apolicesDe } from './sample/apolices';
 import { avisosDe } from './sample/avisos';
+import { completarAvisos } from './sample/avisosGerados';
 import { perfilCorretora } from './sample/corretoras';
 import { guiasDe } from './sample/guias';
 import { indicacoesDe } from './sample/indicacoes';
@@ -95,12 +96,14 @@ interface Contexto {
   query: URLSearchParams;
   /** The parsed body; `json` false when there was none or it was not JSON. */
   corpo: { json: boolean; value: unknown };
+  /** Pads each notice list to this many entries (0: as sampled). */
+  avisosTotal: number;
 }
 
 /** The notices as they stand now: deletions left out, this run's read marks applied. */
 function avisosVisiveis(ctx: Contexto): Aviso[] {
   const { lidos, excluidos } = ctx.conta.avisos;
-  return avisosDe(ctx.segurado.id, ctx.url)
+  return completarAvisos(avisosDe(ctx.segurado.id, ctx.url), ctx.avisosTotal)
     .filter((a) => !excluidos.has(a.id ?? -1))
     .map((a) => (lidos.has(a.id ?? -1) ? { ...a, lido: true } : a));
 }
@@ -411,7 +414,7 @@ export function handleApi(state: DemoState, req: ApiRequest): ApiResult {
         : naoEncontrado();
   } else {
     const url: Url = (caminho) => `${req.origin ?? ''}${caminho}`;
-    const ctx: Contexto = { segurado, conta: state.conta(segurado), url, query: req.query, corpo: parseAny(req.body) };
+    const ctx: Contexto = { segurado, conta: state.conta(segurado), url, query: req.query, corpo: parseAny(req.body), avisosTotal: state.avisosTotal };
     result = rota.handler(ctx, params);
   }
 

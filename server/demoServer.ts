@@ -64,6 +64,8 @@ export interface DemoServerOptions {
   origins?: string[];
   /** Key that signs the demo tokens. */
   tokenSecret?: string;
+  /** Pads each policyholder's notice list with generated notices to this many; also `state.avisosTotal`. */
+  avisos?: number;
 }
 
 const TYPES: Record<string, string> = {
@@ -169,6 +171,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const rules = new Map<string, EndpointRule>();
   const requests: RecordedRequest[] = [];
   const state = createState(options.tokenSecret ?? process.env.DEMO_TOKEN_SECRET ?? 'zelura-demo');
+  state.avisosTotal = options.avisos ?? 0;
   const sockets = new Set<Socket>();
   const distDir = options.distDir ? resolve(options.distDir) : null;
   const extraOrigins = new Set(options.origins ?? []);

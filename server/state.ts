@@ -44,6 +44,8 @@ export interface DemoState {
   conta(segurado: Segurado): Conta;
   /** The forms' requests, oldest first. */
   inbox: InboxEntry[];
+  /** Each policyholder's notice list is padded with generated notices to this many (0: as sampled). */
+  avisosTotal: number;
 }
 
 const SCHEME = 'Tavex-App ';
@@ -59,6 +61,7 @@ export function createState(secret: string): DemoState {
   return {
     segurados: list,
     inbox: [],
+    avisosTotal: 0,
     conta(segurado) {
       let conta = contas.get(segurado.id);
       if (!conta) {

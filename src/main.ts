@@ -4,7 +4,20 @@ import { CONFIG, WHATSAPP_URL } from './app/constants';
 import { createPlatform } from './app/platform';
 import { routes } from './app/routes';
 
+/**
+ * Resolves once the page's first frame, with index.html's start overlay, is on screen. A page
+ * that draws no frame (hidden at load) starts anyway after a short wait.
+ */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
+
 const target = document.getElementById('app');
 if (target) {
-  void createPlatform().then((platform) => bringUp({ platform, config: CONFIG, routes, target, whatsappURL: WHATSAPP_URL }));
+  void afterFirstFrame()
+    .then(createPlatform)
+    .then((platform) => bringUp({ platform, config: CONFIG, routes, target, whatsappURL: WHATSAPP_URL }));
 }

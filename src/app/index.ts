@@ -9,6 +9,7 @@ import { createServices } from './services';
 import { installFocusScrolling } from './focusScroll';
 import { createLinks } from './links';
 import { onResume } from './resume';
+import { post } from './post';
 import AppShell from './components/appShell.vue';
 
 export interface BringUpOptions {
@@ -61,7 +62,10 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     if (focused instanceof HTMLElement) focused.blur();
     const shown = loadView(route.def.view);
     if (!(shown instanceof Promise)) {
-      current.value = { ...route, def: { pattern: route.def.pattern, view: shown } };
+      // Drawn on the next turn, so that drawing one screen and leaving the last are separate tasks.
+      lifetime.post(() => {
+        if (router.current?.entry === route.entry) current.value = { ...route, def: { pattern: route.def.pattern, view: shown } };
+      });
       return;
     }
     shown.then(
@@ -104,6 +108,9 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     plainAlert: (message: string) => platform.plain.alert(message),
   };
   const app = createApp({ render: () => h(AppShell, { route: current.value, context }) });
+  // The screens are drawn in a task of their own, so the start never holds the page for long.
+  await new Promise<void>((resolve) => post(resolve));
+  if (!lifetime.alive) return;
   app.mount(target);
   router.go(options.initialPath ?? '');
   prefetchViews(routes);
@@ -124,14 +131,23 @@ function loadView(view: RouteView): Component | Promise<Component> {
   });
 }
 
-/** Fetches every other screen's chunk once the first screen is up, so no navigation waits for it. */
+/**
+ * Fetches every other screen's chunk once the first screen is up, so no navigation waits for it.
+ * One chunk at a time, each in an idle moment: all of them at once would put some twenty fetches
+ * and evaluations between the first screen's answers and its drawing.
+ */
 function prefetchViews(routes: readonly RouteDef<RouteView>[]): void {
-  const fetchAll = () => {
-    for (const r of routes) {
-      const shown = loadView(r.view);
-      if (shown instanceof Promise) shown.catch(() => undefined);
-    }
+  const pending = routes.map((r) => r.view).filter((v) => typeof v === 'function');
+  const whenIdle = (fn: () => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+    else setTimeout(fn, 200);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 200);
+  const next = () => {
+    const view = pending.shift();
+    if (view === undefined) return;
+    const shown = loadView(view);
+    if (shown instanceof Promise) shown.then(() => whenIdle(next), () => whenIdle(next));
+    else next();
+  };
+  whenIdle(next);
 }

@@ -429,3 +429,50 @@ describe('inbox', () => {
     expect(html).not.toMatch(/<script|<b>/i);
   });
 });
+
+describe('a long notice list', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer({ avisos: 500 });
+  });
+  afterAll(() => server.close());
+
+  it('pads the samples to 500 distinct notices, paged, with the unread count following them', async () => {
+    const ana = await entrar(server, ANA);
+    const seen = new Set<unknown>();
+    for (const pagina of [1, 3, 50]) {
+      const res = await pedir(server, ana, `/api/avisos?pagina=${pagina}&limite=10`);
+      expect(res.headers.get('x-total-paginas')).toBe('50');
+      const pageIds = ids(await res.json());
+      expect(pageIds).toHaveLength(10);
+      pageIds.forEach((id) => seen.add(id));
+    }
+    expect(seen.size).toBe(30);
+    // The samples come first, as before; the generated ones follow them.
+    expect(ids(await json(server, ana, '/api/avisos?pagina=1&limite=10'))).toEqual(desc(1025, 1016));
+    const todos: Array<{ id?: unknown; lido?: unknown }> = [];
+    for (let pagina = 1; pagina <= 50; pagina++) todos.push(...registros<Aviso>(await json(server, ana, `/api/avisos?pagina=${pagina}&limite=10`)));
+    expect(new Set(todos.map((a) => a.id)).size).toBe(500);
+    const principal = registro<Principal>(await json(server, ana, '/api/principal'));
+    expect(principal.avisosNaoLidos).toBe(todos.filter((a) => !flag(a.lido)).length);
+  });
+
+  it('marks a generated notice read like any other', async () => {
+    const ana = await entrar(server, ANA);
+    const ultimo = registros<Aviso>(await json(server, ana, '/api/avisos?pagina=50&limite=10')).at(-1);
+    expect((await pedir(server, ana, `/api/avisos/${ultimo?.id}`, 'PUT')).status).toBe(200);
+    const depois = registros<Aviso>(await json(server, ana, '/api/avisos?pagina=50&limite=10')).at(-1);
+    expect(flag(depois?.lido)).toBe(true);
+  });
+
+  it('keeps the sampled list when not asked for more', async () => {
+    const plain = await startDemoServer();
+    try {
+      const ana = await entrar(plain, ANA);
+      const res = await pedir(plain, ana, '/api/avisos?pagina=1&limite=10');
+      expect(res.headers.get('x-total-paginas')).toBe('3');
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,648 @@
+/**
+ * The app's benchmark: start-up, route changes, the long notice list, a reply with photos,
+ * memory over many navigations, the formatter and the bytes shipped, each against baselines
+ * measured in the same run (a plain HTML page and a bare Vue 3 app drawing the same grid).
+ * Chromium from PATH at 4× CPU throttling, phone viewport, a fresh context per run, runs
+ * interleaved; every figure is min / median / max. Prints one table and writes it to
+ * bench/results.md. Run: npm run bench (builds first). BENCH_RUNS sets the runs (default 9).
+ */
+import { rm, writeFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
+import { chromiumPath } from '../chromium.ts';
+import { makeBaselines } from './baselines.ts';
+import { byteFigures } from './bytes.ts';
+import { formatterFigures } from './formatter.ts';
+import { objectBytes, open, placeholder, settle, start, tapToPainted, type Opened, type PageFigures } from './page.ts';
+import type { Cond } from './probe.ts';
+import { READY_GRID, READY_HOME, READY_LOGIN, START_PATHS, storedSession } from './scenarios.ts';
+import { cell, spread, type Spread } from './stats.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
+const began = Date.now();
+const say = (text: string) => process.stderr.write(`[${((Date.now() - began) / 1000).toFixed(0).padStart(4)} s] ${text}\n`);
+
+type Samples = Map<string, number[]>;
+const samples: Samples = new Map();
+const add = (key: string, value: number | null | undefined) => {
+  if (!samples.has(key)) samples.set(key, []);
+  if (value !== null && value !== undefined && Number.isFinite(value)) samples.get(key)?.push(value);
+};
+const got = (key: string): Spread | null => spread(samples.get(key) ?? []);
+const notes: string[] = [];
+
+/** The longest task up to `until` (ms from navigation start); 0 when none passed 50 ms. */
+const longest = (f: PageFigures, until: number) => Math.max(0, ...f.longtasks.filter((t) => t.start < until).map((t) => t.dur));
+
+/** The runs in a different order each time, so no variant always goes first. */
+function rotate<T>(xs: readonly T[], run: number): T[] {
+  const k = run % xs.length;
+  return [...xs.slice(k), ...xs.slice(0, k)];
+}
+
+const apiPath = (name: string, path: string) => new URL(name).pathname === path;
+
+async function freshStarts(browser: Browser, app: DemoServer, plain: DemoServer, vue: DemoServer, other: DemoServer | null) {
+  say('fresh starts: app, plain page, bare Vue app');
+  const variants = [
+    { key: 'app', url: app.url, ready: READY_LOGIN },
+    { key: 'plain', url: plain.url, ready: READY_GRID },
+    { key: 'vue', url: vue.url, ready: READY_GRID },
+    ...(other ? [{ key: 'other', url: other.url, ready: READY_LOGIN }] : []),
+  ];
+  for (let run = 0; run < RUNS; run++) {
+    for (const v of rotate(variants, run)) {
+      const opened = await open(browser, { watch: { ready: v.ready } });
+      const f = await start(opened, v.url);
+      await opened.close();
+      add(`fresh.fp.${v.key}`, f.firstPaint);
+      add(`fresh.fcp.${v.key}`, f.firstContentfulPaint);
+      add(`fresh.ready.${v.key}`, f.marks.ready);
+      add(`fresh.task.${v.key}`, f.marks.ready === undefined ? null : longest(f, f.marks.ready));
+      if (v.key === 'app' && run === 0) firstScreenFiles.push(...f.resources.filter((r) => r.start < (f.marks.ready ?? 0)).map((r) => r.name));
+    }
+  }
+}
+
+const firstScreenFiles: string[] = [];
+
+async function storedStarts(browser: Browser, servers: Array<{ key: string; server: DemoServer; storage: Record<string, string> }>) {
+  say('starts with a stored credential: server at once, 100 ms a request, unreachable');
+  const modes = ['loopback', 'delay', 'offline'] as const;
+  const variants = servers.flatMap((s) => modes.map((mode) => ({ ...s, mode })));
+  for (let run = 0; run < RUNS; run++) {
+    for (const { key, server, storage, mode } of rotate(variants, run)) {
+      const k = (name: string) => (key === 'app' ? `stored.${name}.${mode}` : `stored.${name}.${mode}.${key}`);
+      server.controls.reset();
+      for (const p of START_PATHS) {
+        if (mode === 'delay') server.controls.set(p, { delayMs: 100 });
+        if (mode === 'offline') server.controls.set(p, { drop: true });
+      }
+      const opened = await open(browser, { watch: { ready: READY_HOME }, storage });
+      const f = await start(opened, server.url);
+      await opened.close();
+      const ready = f.marks.ready;
+      add(k('fp'), f.firstPaint);
+      add(k('ready'), ready);
+      add(k('task'), ready === undefined ? null : longest(f, ready));
+      // What lies between the requests: the home's own check answered, then the main record asked for.
+      const checks = f.resources.filter((r) => apiPath(r.name, '/segurado/tokenvalidacao/'));
+      const principal = f.resources.find((r) => apiPath(r.name, '/api/principal'));
+      const second = checks[1];
+      if (mode !== 'offline' && second && principal) {
+        add(k('gap'), principal.start - second.end);
+        const first = checks[0];
+        if (first) add(k('gap1'), second.start - first.end);
+        if (ready !== undefined) add(k('after'), ready - principal.end);
+      }
+    }
+  }
+  for (const { server } of servers) server.controls.reset();
+}
+
+/** Home with a stored credential, settled, with every route chunk fetched. */
+async function home(browser: Browser, app: DemoServer, storage: Record<string, string>): Promise<Opened> {
+  const opened = await open(browser, { watch: { ready: READY_HOME }, storage });
+  await start(opened, app.url);
+  await settle(opened.page);
+  return opened;
+}
+
+const route = (pattern: string): string => `.screen-area[data-route${pattern}]`;
+const shown = (pattern: string): Cond => ({ selector: `${route(pattern)} h1` });
+
+/** One step of a journey: the tap, the screen it leads to, and n/a once a screen is a placeholder. */
+async function step(opened: Opened, key: string, target: ReturnType<Opened['page']['locator']>, ready: Cond): Promise<boolean> {
+  if ((await target.count()) === 0) {
+    add(key, null);
+    return false;
+  }
+  const ms = await tapToPainted(opened.page, target.first(), ready);
+  if (ms === null || (await placeholder(opened.page))) {
+    add(key, null);
+    return false;
+  }
+  add(key, ms);
+  return true;
+}
+
+/** Runs one journey; a screen that does not yet behave as it expects leaves its figures n/a, noted once. */
+async function attempt(label: string, fn: () => Promise<void>): Promise<void> {
+  try {
+    await fn();
+  } catch (error) {
+    const note = `${label} could not be driven: ${(error as Error).message.split('\n')[0]}`;
+    if (!notes.includes(note)) notes.push(note);
+  }
+}
+
+const tile = (opened: Opened, titulo: string) =>
+  opened.page.locator(`${route('="/home"')} .app-tile`).filter({ has: opened.page.getByText(titulo, { exact: true }) });
+const firstAction = (opened: Opened, pattern: string) => opened.page.locator(`${route(pattern)} main`).locator('button, a');
+const backHome = async (opened: Opened) => {
+  await opened.page.locator('.app-header-alvo').first().tap();
+  await opened.page.locator(`${route('="/home"')} .app-tile`).nth(14).waitFor();
+};
+
+async function routeChanges(browser: Browser, app: DemoServer, vue: DemoServer, storage: Record<string, string>) {
+  say('route changes, tap to painted');
+  for (let run = 0; run < RUNS; run++) {
+    for (const variant of rotate(['app', 'vue'] as const, run)) {
+      if (variant === 'vue') {
+        const opened = await open(browser, { watch: { ready: READY_GRID } });
+        await start(opened, vue.url);
+        const ms = await tapToPainted(opened.page, opened.page.locator('.app-tile').nth(2), shown('="/corretora-dados"'));
+        add('route.simple.vue', ms);
+        await opened.close();
+        continue;
+      }
+      const opened = await home(browser, app, storage);
+      // The route machinery alone: a screen reached without a request.
+      const simple = await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"'));
+      add('route.simple.app', simple);
+      await backHome(opened);
+      await attempt('The policies journey', async () => {
+        if (await step(opened, 'route.seguros', tile(opened, 'Meus seguros'), shown('="/meus-seguros-ramos"'))) {
+          if (await step(opened, 'route.ramo', firstAction(opened, '="/meus-seguros-ramos"'), shown('^="/meus-seguros-ramos/"'))) {
+            await step(opened, 'route.apolice', firstAction(opened, '^="/meus-seguros-ramos/"'), shown('^="/meus-seguros/"'));
+          }
+        }
+        await backHome(opened);
+      });
+      await attempt('The notices journey', async () => {
+        if (await step(opened, 'route.avisos', tile(opened, 'Avisos'), shown('="/avisos"'))) {
+          const ler = opened.page.locator(`${route('="/avisos"')} main`).locator('button, a').filter({ hasText: 'Ler aviso' });
+          await step(opened, 'route.aviso', ler, shown('^="/avisos/"'));
+        }
+      });
+      await opened.close();
+    }
+  }
+}
+
+async function longNoticeList(browser: Browser, many: DemoServer, storage: Record<string, string>) {
+  say('500 notices, page by page');
+  for (let run = 0; run < RUNS; run++) {
+    const opened = await home(browser, many, storage);
+    let built = true;
+    await attempt('The 500 notices', async () => {
+      built = await noticePages(opened);
+    });
+    await opened.close();
+    if (!built) break;
+  }
+}
+
+/** "Mais avisos" page by page, then the last entry read; false while the list screen is not built. */
+async function noticePages(opened: Opened): Promise<boolean> {
+  const page = opened.page;
+  const list = `${route('="/avisos"')} main`;
+  if (!(await step(opened, 'avisos.first', tile(opened, 'Avisos'), shown('="/avisos"')))) return false;
+  const ler = page.locator(list).locator('button, a').filter({ hasText: 'Ler aviso' });
+  const mais = page.locator(list).locator('button, a').filter({ hasText: /^\s*Mais avisos\s*$/ });
+  let count = await ler.count();
+  while ((await mais.count()) > 0 && count < 500) {
+    const ms = await tapToPainted(page, mais.first(), { selector: `${list} :is(button, a)`, text: 'Ler aviso', min: count + 1 });
+    if (ms === null) break;
+    add('avisos.page', ms);
+    count = await ler.count();
+  }
+  add('avisos.loaded', count);
+  await step(opened, 'avisos.read', ler.nth(Math.max(0, count - 1)), shown('^="/avisos/"'));
+  return true;
+}
+
+/**
+ * Five camera-sized JPEGs of about 4 MB (2592 × 1944 of noise, which compresses like a busy
+ * photo), drawn and encoded by the browser itself, so nothing is downloaded.
+ */
+async function makePhotos(browser: Browser, dir: string): Promise<string[]> {
+  const page = await browser.newPage();
+  const photos: string[] = [];
+  for (let n = 1; n <= 5; n++) {
+    const base64 = (await page.evaluate(`(async () => {
+      const c = document.createElement('canvas');
+      c.width = 2592; c.height = 1944;
+      const x = c.getContext('2d');
+      const d = x.createImageData(c.width, c.height);
+      for (let i = 0; i < d.data.length; i++) d.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0;
+      x.putImageData(d, 0, 0);
+      const blob = await new Promise((done) => c.toBlob(done, 'image/jpeg', 0.9));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    })()`)) as string;
+    // Handed over as files on disk: the browser then reads them itself, while contents given to
+    // Playwright would be unpacked by script inside the page and counted as the app's blocking.
+    const file = join(dir, `foto-${n}.jpg`);
+    await writeFile(file, Buffer.from(base64, 'base64'));
+    photos.push(file);
+  }
+  await page.close();
+  return photos;
+}
+
+async function photoReply(browser: Browser, app: DemoServer, storage: Record<string, string>) {
+  say('a reply with five 4 MB photos');
+  let photos: string[] | null = null;
+  for (let run = 0; run < RUNS; run++) {
+    const opened = await home(browser, app, storage);
+    const page = opened.page;
+    try {
+      const ok =
+        (await step(opened, 'reply.list', tile(opened, 'Mensagens'), shown('="/mensagens"'))) &&
+        (await step(
+          opened,
+          'reply.detail',
+          page.locator(`${route('="/mensagens"')} main`).locator('button, a').filter({ hasText: 'Ler mensagem' }),
+          shown('^="/mensagens/"'),
+        ));
+      const detail = page.locator(`${route('^="/mensagens/"')} main`);
+      const responder = detail.locator('button').filter({ hasText: /^\s*Responder\s*$/ });
+      if (!ok || (await responder.count()) === 0) {
+        add('reply.block', null);
+        add('reply.leaves', null);
+        add('reply.sendBlock', null);
+        if (run === 0) notes.push('The reply with photos reads n/a until the message screens are built.');
+        break;
+      }
+      photos ??= await makePhotos(browser, baselines.dir);
+      await responder.first().tap();
+      await detail.locator('textarea').first().fill('Segue em anexo.');
+      const from = (await page.evaluate('performance.now()')) as number;
+      for (const [i, p] of photos.entries()) {
+        const chooser = page.waitForEvent('filechooser');
+        await detail.locator('button').filter({ hasText: 'Escolher foto do álbum' }).first().tap();
+        await (await chooser).setFiles(p);
+        // Each photo taken in gets its own "Remover foto N" button.
+        await detail.locator('button').filter({ hasText: new RegExp(`^\\s*Remover foto ${i + 1}\\s*$`) }).waitFor({ timeout: 20000 });
+      }
+      const before = (await page.evaluate('window.__bench.taps.length')) as number;
+      const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/mensagens');
+      await detail.locator('button').filter({ hasText: /^\s*Enviar\s*$/ }).first().tap();
+      // Its timing entry is there once the answer is in; its start is when the request left.
+      await (await sent).response();
+      await page.waitForTimeout(100);
+      const f = (await page.evaluate(`({ taps: window.__bench.taps, longtasks: window.__bench.longtasks,
+        posts: performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/mensagens' && !e.name.includes('?')).map((e) => e.startTime) })`)) as {
+        taps: number[];
+        longtasks: Array<{ start: number; dur: number }>;
+        posts: number[];
+      };
+      const tapped = f.taps[before];
+      const leftAt = f.posts[f.posts.length - 1];
+      const longestFrom = (a: number, b: number) => Math.max(0, ...f.longtasks.filter((t) => t.start >= a && t.start < b).map((t) => t.dur));
+      add('reply.block', longestFrom(from, tapped ?? Infinity));
+      add('reply.sendBlock', tapped === undefined ? null : longestFrom(tapped, Infinity));
+      add('reply.leaves', tapped !== undefined && leftAt !== undefined ? leftAt - tapped : null);
+    } catch (error) {
+      // A screen that does not yet work the way this expects must not cost the rest of the figures.
+      add('reply.block', null);
+      add('reply.leaves', null);
+      if (run === 0) notes.push(`The reply with photos could not be driven: ${(error as Error).message.split('\n')[0]}`);
+      break;
+    } finally {
+      await opened.close();
+    }
+  }
+}
+
+interface Counters {
+  heap: number;
+  objects: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function counters(opened: Opened): Promise<Counters> {
+  await opened.page.waitForTimeout(300);
+  // The inspector keeps every console line the app wrote; the phone keeps none of them.
+  await opened.cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 2; i++) await opened.cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await opened.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await opened.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { heap: heap.usedSize, objects: await objectBytes(opened.cdp), nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+async function memory(browser: Browser, app: DemoServer, vue: DemoServer, storage: Record<string, string>) {
+  say('memory over 10, 200 and 400 navigations');
+  const there = (ready: Cond, selector: string, text?: string) => ({ selector, text, ready });
+  const loops = {
+    // Each round is two navigations: to a screen and back home by the header.
+    app: [
+      there(shown('="/corretora-dados"'), `${route('="/home"')} .app-tile`, 'Contatos da corretora'),
+      there(READY_HOME, '.app-header-alvo'),
+    ],
+    vue: [there(shown('="/corretora-dados"'), '.app-tile', 'Contatos da corretora'), there(READY_GRID, '.app-header-alvo')],
+  };
+  for (let run = 0; run < RUNS; run++) {
+    for (const variant of rotate(['app', 'vue'] as const, run)) {
+      // Memory does not depend on the CPU's speed; the loop runs unthrottled to keep the bench short.
+      const opened =
+        variant === 'app'
+          ? await open(browser, { watch: { ready: READY_HOME }, storage, throttle: 1 })
+          : await open(browser, { watch: { ready: READY_GRID }, throttle: 1 });
+      await start(opened, variant === 'app' ? app.url : vue.url);
+      await settle(opened.page);
+      const loop = (rounds: number) => opened.page.evaluate(`window.__bench.loop(${rounds}, ${JSON.stringify(loops[variant])})`);
+      await loop(5);
+      const at10 = await counters(opened);
+      await loop(95);
+      const at200 = await counters(opened);
+      // Warm-up or leak: a leak goes on growing over the next 200.
+      await loop(100);
+      const at400 = await counters(opened);
+      await opened.close();
+      add(`mem.objects400.${variant}`, ((at400.objects - at200.objects) / at200.objects) * 100);
+      add(`mem.heap10.${variant}`, at10.heap / 1024);
+      add(`mem.heap200.${variant}`, at200.heap / 1024);
+      add(`mem.growth.${variant}`, ((at200.heap - at10.heap) / at10.heap) * 100);
+      add(`mem.objects.${variant}`, ((at200.objects - at10.objects) / at10.objects) * 100);
+      add(`mem.nodes.${variant}`, at200.nodes - at10.nodes);
+      add(`mem.listeners.${variant}`, at200.listeners - at10.listeners);
+    }
+  }
+}
+
+// ---- the table ----
+
+interface Row {
+  what: string;
+  app: string;
+  plain?: string;
+  vue?: string;
+  goal: string;
+  /** Whether the app's median meets the goal; undefined when it cannot be judged yet. */
+  met?: boolean;
+}
+
+const med = (key: string) => got(key)?.med;
+/** How many runs had a task over 50 ms. */
+const over50 = (key: string) => {
+  const xs = samples.get(key) ?? [];
+  return xs.length === 0 ? '' : ` (${xs.filter((x) => x > 50).length}/${xs.length} runs over 50)`;
+};
+const tasks = (key: string) => `${cell(got(key))}${over50(key)}`;
+const within = (a: number | undefined, b: number | undefined, factor: number, plus = 0) =>
+  a === undefined || b === undefined ? undefined : a <= b * factor + plus;
+const under = (a: number | undefined, limit: number) => (a === undefined ? undefined : a <= limit);
+
+function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaited<ReturnType<typeof formatterFigures>>): string {
+  const rows: Row[] = [
+    {
+      what: 'JS before the first screen, gzip KB',
+      app: bytes.firstScreen.toFixed(1),
+      plain: '0',
+      vue: bytes.vue.toFixed(1),
+      goal: '≤ 45',
+      met: bytes.firstScreen <= 45,
+    },
+    {
+      what: `route chunks (${bytes.chunks.length}), gzip KB each`,
+      app: cell(spread(bytes.chunks.map((c) => c.kb)), 1),
+      goal: 'fetched after the first screen',
+    },
+    {
+      what: 'first paint, fresh start, ms',
+      app: cell(got('fresh.fp.app')),
+      plain: cell(got('fresh.fp.plain')),
+      vue: cell(got('fresh.fp.vue')),
+      goal: '≤ 1.2 × plain',
+      met: within(med('fresh.fp.app'), med('fresh.fp.plain'), 1.2),
+    },
+    {
+      what: 'first paint, stored credential (at once / 100 ms / unreachable), ms',
+      app: ['loopback', 'delay', 'offline'].map((m) => cell(got(`stored.fp.${m}`))).join(' ‖ '),
+      plain: cell(got('fresh.fp.plain')),
+      goal: '≤ 1.2 × plain',
+      met: ['loopback', 'delay', 'offline'].every((m) => within(med(`stored.fp.${m}`), med('fresh.fp.plain'), 1.2) !== false),
+    },
+    {
+      what: 'login usable / 15th tile drawn, fresh start, ms',
+      app: cell(got('fresh.ready.app')),
+      plain: cell(got('fresh.ready.plain')),
+      vue: cell(got('fresh.ready.vue')),
+      goal: '≤ 1.5 × Vue',
+      met: within(med('fresh.ready.app'), med('fresh.ready.vue'), 1.5),
+    },
+    {
+      what: 'longest task on the start path (fresh start), ms (0: none over 50)',
+      app: tasks('fresh.task.app'),
+      plain: tasks('fresh.task.plain'),
+      vue: tasks('fresh.task.vue'),
+      goal: '≤ 50 (median run)',
+      met: under(med('fresh.task.app'), 50),
+    },
+    {
+      what: "home's 15th tile, stored credential, server at once, ms",
+      app: cell(got('stored.ready.loopback')),
+      vue: cell(got('fresh.ready.vue')),
+      goal: '≤ 2 × Vue',
+      met: within(med('stored.ready.loopback'), med('fresh.ready.vue'), 2),
+    },
+    {
+      what: "home's 15th tile, 100 ms a request (3 requests in a row), ms",
+      app: cell(got('stored.ready.delay')),
+      goal: '≤ at once + 300',
+      met: within(med('stored.ready.delay'), med('stored.ready.loopback'), 1, 300),
+    },
+    {
+      what: "home's 15th tile, server unreachable (stored record), ms",
+      app: cell(got('stored.ready.offline')),
+      goal: '—',
+    },
+    {
+      what: 'start check answered → home check sent (at once ‖ 100 ms), ms',
+      app: `${cell(got('stored.gap1.loopback'))} ‖ ${cell(got('stored.gap1.delay'))}`,
+      goal: 'only the work of drawing home',
+    },
+    {
+      what: 'home check answered → main record asked (at once ‖ 100 ms), ms',
+      app: `${cell(got('stored.gap.loopback'))} ‖ ${cell(got('stored.gap.delay'))}`,
+      goal: 'nothing between',
+    },
+    {
+      what: 'main record answered → 15th tile painted (at once ‖ 100 ms), ms',
+      app: `${cell(got('stored.after.loopback'))} ‖ ${cell(got('stored.after.delay'))}`,
+      goal: '—',
+    },
+    {
+      what: 'longest task, stored credential (at once / 100 ms / unreachable), ms',
+      app: ['loopback', 'delay', 'offline'].map((m) => tasks(`stored.task.${m}`)).join(' ‖ '),
+      goal: '≤ 50 (median run)',
+      met: ['loopback', 'delay', 'offline'].every((m) => under(med(`stored.task.${m}`), 50) !== false),
+    },
+    {
+      what: 'route change, home → a screen without a request, ms',
+      app: cell(got('route.simple.app')),
+      vue: cell(got('route.simple.vue')),
+      goal: '< 50',
+      met: under(med('route.simple.app'), 50),
+    },
+    { what: 'route change, home → "Meus seguros", ms', app: cell(got('route.seguros')), goal: '< 50', met: under(med('route.seguros'), 50) },
+    { what: 'route change, → a product line, ms', app: cell(got('route.ramo')), goal: '< 50', met: under(med('route.ramo'), 50) },
+    { what: "route change, → a policy's details, ms", app: cell(got('route.apolice')), goal: '< 50', met: under(med('route.apolice'), 50) },
+    { what: 'route change, home → "Avisos", ms', app: cell(got('route.avisos')), goal: '< 50', met: under(med('route.avisos'), 50) },
+    { what: 'route change, → a notice, ms', app: cell(got('route.aviso')), goal: '< 50', met: under(med('route.aviso'), 50) },
+    {
+      what: `500 notices: one "Mais avisos" page, tap to painted, ms${got('avisos.loaded') ? ` (${got('avisos.loaded')?.med} entries reached)` : ''}`,
+      app: cell(got('avisos.page')),
+      goal: '< 30',
+      met: under(med('avisos.page'), 30),
+    },
+    { what: '500 notices: reading the last entry, ms', app: cell(got('avisos.read')), goal: '< 50', met: under(med('avisos.read'), 50) },
+    {
+      what: 'reply with five 4 MB photos: longest task while taking them in, ms',
+      app: cell(got('reply.block')),
+      goal: '≤ 100',
+      met: under(got('reply.block')?.max, 100),
+    },
+    {
+      what: 'reply with five 4 MB photos: longest task from "Enviar" on, ms',
+      app: cell(got('reply.sendBlock')),
+      goal: '≤ 100',
+      met: under(got('reply.sendBlock')?.max, 100),
+    },
+    { what: 'reply with five 4 MB photos: "Enviar" → request leaves, ms', app: cell(got('reply.leaves')), goal: '—' },
+    {
+      what: 'JS heap (V8 used) after 10 → 200 navigations, growth %',
+      app: cell(got('mem.growth.app'), 1),
+      vue: cell(got('mem.growth.vue'), 1),
+      goal: '≤ 1.2 × Vue',
+      met: within(med('mem.growth.app'), Math.max(med('mem.growth.vue') ?? 0, 1), 1.2),
+    },
+    {
+      what: 'JS objects (heap snapshot, no compiled code), 10 → 200 navigations, growth %',
+      app: cell(got('mem.objects.app'), 1),
+      vue: cell(got('mem.objects.vue'), 1),
+      goal: '≤ 1.2 × Vue',
+      met: within(med('mem.objects.app'), Math.max(med('mem.objects.vue') ?? 0, 1), 1.2),
+    },
+    {
+      what: 'JS objects, 200 → 400 navigations, growth %',
+      app: cell(got('mem.objects400.app'), 1),
+      vue: cell(got('mem.objects400.vue'), 1),
+      goal: '≈ 0 (no leak)',
+      met: under(med('mem.objects400.app'), 1),
+    },
+    {
+      what: 'JS heap at 10 navigations, KB',
+      app: cell(got('mem.heap10.app')),
+      vue: cell(got('mem.heap10.vue')),
+      goal: '—',
+    },
+    {
+      what: 'DOM nodes / listeners, 10 → 200 navigations, change',
+      app: `${cell(got('mem.nodes.app'))} ‖ ${cell(got('mem.listeners.app'))}`,
+      vue: `${cell(got('mem.nodes.vue'))} ‖ ${cell(got('mem.listeners.vue'))}`,
+      goal: 'flat',
+      met: (got('mem.nodes.app')?.med ?? 0) <= 50 && (got('mem.listeners.app')?.med ?? 0) <= 5,
+    },
+    ...formatter.map(
+      (f): Row => ({
+        what: `formatter, ${f.kind}, 1 MB, ms (× plain escape; 100 KB → 1 MB)`,
+        app: `${cell(f.ms, 1)} (${f.ratio.toFixed(1)}×; ${f.growth.toFixed(1)}×)`,
+        goal: 'linear: ≈ 10× per size step',
+        met: f.growth <= 15,
+      }),
+    ),
+  ];
+  const verdict = (r: Row) => (r.met === undefined ? '' : r.met ? 'met' : 'MISSED');
+  const lines = [
+    '| measure | app | plain page | bare Vue 3 | goal | |',
+    '|---|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.what} | ${r.app} | ${r.plain ?? ''} | ${r.vue ?? ''} | ${r.goal} | ${verdict(r)} |`),
+  ];
+  return lines.join('\n');
+}
+
+/** The starts of the compared build beside the app's, from the same interleaved runs. */
+function comparison(dir: string): string {
+  const modes = ['loopback', 'delay', 'offline'];
+  const rows: Array<[string, string, string]> = [
+    ['first paint, fresh start', cell(got('fresh.fp.app')), cell(got('fresh.fp.other'))],
+    ['login usable', cell(got('fresh.ready.app')), cell(got('fresh.ready.other'))],
+    ['longest task, fresh start', tasks('fresh.task.app'), tasks('fresh.task.other')],
+    ...modes.map((m): [string, string, string] => [`first paint, stored credential, ${m}`, cell(got(`stored.fp.${m}`)), cell(got(`stored.fp.${m}.other`))]),
+    ...modes.map((m): [string, string, string] => [`home's 15th tile, ${m}`, cell(got(`stored.ready.${m}`)), cell(got(`stored.ready.${m}.other`))]),
+    ...modes.map((m): [string, string, string] => [`longest task, stored credential, ${m}`, tasks(`stored.task.${m}`), tasks(`stored.task.${m}.other`)]),
+    ...['loopback', 'delay'].map((m): [string, string, string] => [`home check answered → main record asked, ${m}`, cell(got(`stored.gap.${m}`)), cell(got(`stored.gap.${m}.other`))]),
+    ...['loopback', 'delay'].map((m): [string, string, string] => [`main record answered → 15th tile, ${m}`, cell(got(`stored.after.${m}`)), cell(got(`stored.after.${m}.other`))]),
+  ];
+  return [
+    `Compared in the same runs: this build against ${dir} (ms).`,
+    '',
+    '| start | this build | compared build |',
+    '|---|---|---|',
+    ...rows.map(([what, a, b]) => `| ${what} | ${a} | ${b} |`),
+  ].join('\n');
+}
+
+// ---- the run ----
+
+const loadAtStart = loadavg().map((x) => x.toFixed(1)).join(' ');
+say('building the baselines');
+const baselines = await makeBaselines();
+// BENCH_DIST measures another build of the app (an earlier one, say) against the same baselines.
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
+const app = await startDemoServer({ distDir: DIST });
+const many = await startDemoServer({ distDir: DIST, avisos: 500 });
+// BENCH_COMPARE adds another build (the one before a change, say) to the starts, interleaved in the same runs.
+const other = process.env.BENCH_COMPARE ? await startDemoServer({ distDir: resolve(process.env.BENCH_COMPARE) }) : null;
+const plain = await startDemoServer({ distDir: baselines.plainDir });
+const vue = await startDemoServer({ distDir: baselines.vueDir });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+let output = '';
+let busy = false;
+try {
+  const storage = await storedSession(app);
+  const manyStorage = await storedSession(many);
+  // BENCH_ONLY=routes,notices (say) runs some parts alone, while working on them; the table then has gaps.
+  const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+  const part = (name: string) => only.size === 0 || only.has(name);
+  if (part('fresh')) await freshStarts(browser, app, plain, vue, other);
+  if (part('stored')) {
+    const servers = [{ key: 'app', server: app, storage }];
+    if (other) servers.push({ key: 'other', server: other, storage: await storedSession(other) });
+    await storedStarts(browser, servers);
+  }
+  if (part('routes')) await routeChanges(browser, app, vue, storage);
+  if (part('notices')) await longNoticeList(browser, many, manyStorage);
+  if (part('reply')) await photoReply(browser, app, storage);
+  if (part('memory')) await memory(browser, app, vue, storage);
+  busy = Math.max(...loadavg()) > cpus().length / 2 || Number(loadAtStart.split(' ')[0]) > cpus().length / 2;
+  say('formatter and bytes');
+  const formatter = await formatterFigures(RUNS);
+  const bytes = await byteFigures(DIST, baselines.vueDir, firstScreenFiles);
+  const chunks = bytes.chunks.map((c) => `${c.name} ${c.kb.toFixed(1)}`).join(', ');
+  output = [
+    `# Benchmark`,
+    '',
+    `Chromium ${browser.version()} at 4× CPU throttling, 360 × 800 touch viewport, a fresh context per run (renderer started on a blank page), ` +
+      `the built ${DIST === join(ROOT, 'dist') ? 'dist/' : DIST} served with the demo server on 127.0.0.1; ${RUNS} interleaved runs; each figure min / median / max. ` +
+      `"100 ms a request" delays every API answer of the start by 100 ms; "unreachable" drops them. Memory loops run without throttling.`,
+    `Machine: ${cpus().length} cores, load average ${loadAtStart} at the start and ${loadavg().map((x) => x.toFixed(1)).join(' ')} at the end` +
+      (busy ? ' (busy: other work shared the CPU, so the absolute figures are high; the ratios to the baselines hold better).' : '.'),
+    '',
+    table(bytes, formatter),
+    '',
+    ...(other ? [comparison(process.env.BENCH_COMPARE ?? ''), ''] : []),
+    `Route chunks, gzip KB: ${chunks}.`,
+    `First screen: ${bytes.firstScreenNames.join(', ')}.`,
+    ...notes,
+    '',
+    `Took ${((Date.now() - began) / 60000).toFixed(1)} min, ${new Date().toISOString()}.`,
+    '',
+  ].join('\n');
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), many.close(), plain.close(), vue.close(), other?.close()]);
+  await rm(baselines.dir, { recursive: true, force: true });
+}
+console.log(output);
+if (busy) say('the machine was busy during the run: compare against the baselines, or run again when it is quiet');
+await writeFile(join(ROOT, 'bench/results.md'), output);
