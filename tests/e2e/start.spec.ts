@@ -33,8 +33,8 @@ test('a stored valid credential lands on /home', async ({ page, server }) => {
   expect(lines).toContain('Autorizado. Online: true');
   const token = credential.slice('Tavex-App '.length);
   expect(lines.join('\n')).not.toContain(token);
-  const principal = server.requests.find((r) => r.path === '/api/principal');
-  expect(principal?.headers.authorization).toBe(credential);
+  // Home asks for the main record as it is drawn; under load the request may still be on its way.
+  await expect.poll(() => server.requests.find((r) => r.path === '/api/principal')?.headers.authorization).toBe(credential);
 });
 
 test('a stored credential with the server unreachable lands on /home offline', async ({ page, server }) => {
