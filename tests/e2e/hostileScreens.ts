@@ -37,7 +37,7 @@ export interface Outcome {
 export interface ScreenRow {
   name: string;
   /** The route the screen is drawn on once reached. */
-  route: string;
+  route: string | RegExp;
   /** Starts with Ana's credential stored (otherwise signed out). */
   signedIn: boolean;
   /** From the start of the app to the screen. */
