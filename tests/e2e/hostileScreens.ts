@@ -391,6 +391,18 @@ export const SCREENS: ScreenRow[] = [
     unacceptable: { text: 'Mensagem excluída com sucesso!', route: '/mensagens' },
   },
   {
+    name: 'mensagens-detalhes: marcada como lida',
+    route: '/mensagens/2012',
+    signedIn: true,
+    reach: [{ tile: 'Mensagens' }],
+    act: [{ button: 'Ler mensagem#1' }],
+    endpoints: ['/api/mensagens/2012'],
+    template: { '/api/mensagens/2012': { status: 200, body: {} } },
+    fields: {},
+    // As with a notice: a failed marking is only logged.
+    failure: { route: '/mensagens/2012' },
+  },
+  {
     name: 'mensagens-detalhes: resposta com fotos',
     route: '/mensagens/2012',
     signedIn: true,
