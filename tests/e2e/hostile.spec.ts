@@ -49,7 +49,7 @@ interface Inspection {
   tags: string[];
   eventAttributes: string[];
   links: Array<{ href: string; target: string; rel: string }>;
-  /** Pictures that are not the app's own elements. */
+  /** Pictures that are neither the app's own elements nor drawn from a web address or the app's own files. */
   foreignImages: string[];
 }
 
@@ -65,7 +65,9 @@ const inspect = (page: Page): Promise<Inspection> =>
         target: a.getAttribute('target') ?? '',
         rel: a.getAttribute('rel') ?? '',
       })),
-      foreignImages: [...document.querySelectorAll('img')].filter((i) => ![...i.classList].some((c) => c.startsWith('app-'))).map((i) => i.outerHTML),
+      foreignImages: [...document.querySelectorAll('img')]
+        .filter((i) => ![...i.classList].some((c) => c.startsWith('app-')) && !/^(https?:\/\/|img\/)/i.test(i.getAttribute('src') ?? ''))
+        .map((i) => i.outerHTML),
     };
   });
 
@@ -90,7 +92,7 @@ async function templates(server: DemoServer, row: ScreenRow, credential: string)
       out[path] = given;
       continue;
     }
-    const res = await fetch(server.url + path, { headers: { Authorization: credential } });
+    const res = await fetch(server.url + (row.sample?.[path] ?? path), { headers: { Authorization: credential } });
     out[path] = { status: 200, body: (await res.json()) as unknown };
   }
   return out;
@@ -123,13 +125,16 @@ async function baseline(
   credential: string,
   given: Record<string, { status: number; body: unknown }>,
 ): Promise<string[]> {
-  for (const [path, t] of Object.entries(given)) server.controls.set(path, { status: t.status, body: JSON.stringify(t.body) });
+  const apply = () => Object.entries(given).forEach(([path, t]) => server.controls.set(path, { status: t.status, body: JSON.stringify(t.body) }));
+  if (!row.act) apply();
   await reachScreen(page, server, row, credential);
+  if (row.act) apply();
   for (const step of row.act ?? []) await runStep(page, step);
   await page.waitForTimeout(200);
   const tags = (await inspect(page)).tags;
-  // The dialog the row's failure shows is part of the screen.
-  return [...tags, 'dialog', 'h2', 'p', 'div', 'button'];
+  // The dialog the row's failure shows is part of the screen, and so is what the formatter makes of a text
+  // (its links are checked on their own).
+  return [...tags, 'dialog', 'h2', 'p', 'div', 'button', 'a', 'b', 'i', 'br'];
 }
 
 async function closeDialogs(page: Page) {
@@ -139,14 +144,25 @@ async function closeDialogs(page: Page) {
   }
 }
 
-for (const row of SCREENS) {
+/** Whether the row's way to its screen taps tiles, which answer only once the main record has come. */
+const waits = (row: ScreenRow) => row.act !== undefined || row.reach.length > 0;
+
+for (const row of SCREENS.filter((r) => !r.plain)) {
   const withFields = Object.values(row.fields).some((f) => f.length > 0);
-  const chunks = withFields ? CHUNKS : 0;
+  // Load k puts in each field the vectors k, k + loads, k + 2·loads, … (shifted by the field's index).
+  const loads = row.loads ?? V;
+  const perLoad = Math.ceil(V / loads);
+  const vectorsFor = (i: number, k: number) =>
+    Array.from({ length: perLoad }, (_, j) => k + j * loads)
+      .filter((n) => n < V)
+      .map((n) => XSS_VECTORS[(i + n) % V] as string)
+      .join(' ');
+  const chunks = withFields ? Math.min(CHUNKS, Math.ceil(loads / 12)) : 0;
 
   for (let chunk = 0; chunk < chunks; chunk++) {
-    const from = Math.floor((chunk * V) / CHUNKS);
-    const to = Math.floor(((chunk + 1) * V) / CHUNKS);
-    test(`${row.name}: vectors ${from + 1}-${to} of ${V} in every text field`, async ({ page, server }) => {
+    const from = Math.floor((chunk * loads) / chunks);
+    const to = Math.floor(((chunk + 1) * loads) / chunks);
+    test(`${row.name}: loads ${from + 1}-${to} of ${loads}, ${V} vectors in every text field`, async ({ page, server }) => {
       test.setTimeout(120_000);
       const errors = watch(page);
       const credential = await credentialFor(server);
@@ -154,16 +170,22 @@ for (const row of SCREENS) {
       const known = await baseline(page, server, row, credential, given);
       for (let k = from; k < to; k++) {
         const drawn: string[] = [];
+        const rules: Array<[string, { status: number; body: string }]> = [];
         for (const [path, t] of Object.entries(given)) {
           const leaves = textLeaves(t.body).map(([p]) => p);
-          const body = replaceTexts(t.body, (i) => XSS_VECTORS[(i + k) % V] as string);
-          server.controls.set(path, { status: t.status, body: JSON.stringify(body) });
+          const body = replaceTexts(t.body, (i) => vectorsFor(i, k));
+          rules.push([path, { status: t.status, body: JSON.stringify(body) }]);
           for (const field of row.fields[path] ?? []) {
             const i = leaves.indexOf(field);
-            if (i >= 0) drawn.push(XSS_VECTORS[(i + k) % V] as string);
+            if (i >= 0) drawn.push(vectorsFor(i, k));
           }
         }
-        await reload(page, server, row, { wait: row.act !== undefined });
+        const apply = () => rules.forEach(([path, rule]) => server.controls.set(path, rule));
+        // A row's act has its answers set once the screen is reached: the way there takes the real ones.
+        server.controls.reset();
+        if (!row.act) apply();
+        await reload(page, server, row, { wait: waits(row) });
+        if (row.act) apply();
         for (const step of row.act ?? []) await runStep(page, step);
         if (!row.act) await expect(screen(page)).toHaveAttribute('data-route', row.route);
         const context = `${row.name}, carga ${k}`;
@@ -188,10 +210,12 @@ for (const row of SCREENS) {
     const given = await templates(server, row, credential);
     const known = await baseline(page, server, row, credential, given);
     const all = XSS_VECTORS.join('\n');
-    for (const [path, t] of Object.entries(given)) {
-      server.controls.set(path, { status: t.status, body: JSON.stringify(replaceTexts(t.body, () => all)) });
-    }
-    await reload(page, server, row, { wait: row.act !== undefined });
+    const apply = () =>
+      Object.entries(given).forEach(([path, t]) => server.controls.set(path, { status: t.status, body: JSON.stringify(replaceTexts(t.body, () => all)) }));
+    server.controls.reset();
+    if (!row.act) apply();
+    await reload(page, server, row, { wait: waits(row) });
+    if (row.act) apply();
     for (const step of row.act ?? []) await runStep(page, step);
     await page.waitForTimeout(300);
     await closeDialogs(page);

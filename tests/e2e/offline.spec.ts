@@ -54,8 +54,10 @@ test('after a first visit the app opens without a network and shows the stored h
   await page.reload();
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
   await expect.poll(() => lines.includes('Autorizado. Online: true')).toBe(true);
-  const after = server.requests.slice(sent).map((r) => `${r.method} ${r.path}`);
-  expect(after).toEqual(expect.arrayContaining(['POST /segurado/tokenvalidacao/', 'GET /api/principal']));
+  // The main record is asked for after the session check has answered: under load it may still be on its way.
+  await expect
+    .poll(() => server.requests.slice(sent).map((r) => `${r.method} ${r.path}`))
+    .toEqual(expect.arrayContaining(['POST /segurado/tokenvalidacao/', 'GET /api/principal']));
   // The page is the worker's, and still every request of the API went to the server.
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect((await cached(page)).filter((p) => SERVER_PATHS.test(p))).toEqual([]);

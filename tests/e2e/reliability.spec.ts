@@ -4,7 +4,7 @@ import type { DemoServer, EndpointRule } from '../../server/demoServer';
 import { badAnswer, bigList, deepArrayText, deepRecord, HTML_200, MB_TEXT, toRule, type BadAnswer } from '../unit/support/robustAnswers';
 import { CORRUPTIONS, STORED_KEYS } from '../unit/support/robustStorageCases';
 import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
-import { reachScreen, runStep, SCREENS, type Outcome, type ScreenRow } from './hostileScreens';
+import { photoCount, reachScreen, runStep, SCREENS, type Outcome, type ScreenRow, type Step } from './hostileScreens';
 
 /**
  * Bad answers, lost connections, a server that dies, bursts of 503 and corrupted stored
@@ -50,7 +50,7 @@ async function settled(page: Page, outcome: Outcome) {
 
 /** Reaches the row's screen with `rule` on its endpoints (set before the call the row makes). */
 async function withRule(page: Page, server: DemoServer, row: ScreenRow, rule: EndpointRule) {
-  const set = () => row.endpoints.forEach((path) => server.controls.set(path, rule));
+  const set = () => tried(row).forEach((path) => server.controls.set(path, rule));
   if (!row.act) set();
   // Without an act the rule is on the entry's own requests: the screen may not reach its usual state.
   await reachScreen(page, server, row, undefined, { wait: row.act !== undefined });
@@ -60,6 +60,19 @@ async function withRule(page: Page, server: DemoServer, row: ScreenRow, rule: En
     for (const step of row.act) await runStep(page, step);
   }
   return before;
+}
+
+const tried = (row: ScreenRow) => row.tried ?? row.endpoints;
+
+/** A form keeps everything that was typed into it and the photos chosen. */
+async function formKept(page: Page, row: ScreenRow) {
+  for (const step of row.act ?? []) if ('fill' in step) await expect(page.getByLabel(step.fill[0])).toHaveValue(step.fill[1]);
+  for (const step of row.act ?? []) if ('check' in step) await expect(page.getByLabel(step.check, { exact: true })).toBeChecked();
+  const photos = photoCount(row.act);
+  if (photos > 0) {
+    await expect(page.getByRole('button', { name: /^Remover foto/ })).toHaveCount(photos);
+    await expect(page.getByRole('img', { name: /^Foto \d/ })).toHaveCount(photos);
+  }
 }
 
 const CLASSES: Array<[string, EndpointRule, 'failure' | 'unacceptable']> = [
@@ -74,17 +87,17 @@ const CLASSES: Array<[string, EndpointRule, 'failure' | 'unacceptable']> = [
   ['número com 200', { body: '5' }, 'unacceptable'],
 ];
 
-for (const row of SCREENS) {
+for (const row of SCREENS.filter((r) => tried(r).length > 0)) {
   for (const [label, rule, kind] of CLASSES) {
     test(`${row.name}, ${label}: draws, clears its overlay and says so`, async ({ page, server }) => {
       const errors = escapes(page);
       const before = await withRule(page, server, row, rule);
       await settled(page, kind === 'failure' ? row.failure : (row.unacceptable ?? row.failure));
-      // A form keeps everything that was typed into it.
-      for (const step of row.act ?? []) if ('fill' in step) await expect(page.getByLabel(step.fill[0])).toHaveValue(step.fill[1]);
+      // A form whose request failed keeps what was typed and chosen (one that went through may start afresh).
+      if (kind === 'failure' || row.unacceptable === undefined) await formKept(page, row);
       const after = await stored(page);
       // What the failing endpoints feed stays as it was (nothing, for an entry's own request).
-      for (const path of row.endpoints) {
+      for (const path of tried(row)) {
         const key = ENDPOINT_KEY[path];
         if (key) expect(after[key]).toBe(row.act ? before[key] : null);
       }
@@ -237,6 +250,55 @@ test.describe('offline and faults', () => {
     await expect(screen(page)).toHaveAttribute('data-route', '/avisos');
     expect(errors).toEqual([]);
   });
+
+  for (const name of ['contato com fotos', 'mensagens-detalhes: resposta com fotos']) {
+    test(`${name}: lost network, a server cut off mid-answer and a burst of 503 keep the form and its photos`, async ({ page, server }) => {
+      test.setTimeout(60_000);
+      const errors = escapes(page);
+      const row = SCREENS.find((r) => r.name === name) as ScreenRow;
+      const act = row.act ?? [];
+      const send = act[act.length - 1] as Step;
+      await reachScreen(page, server, row);
+      for (const step of act.slice(0, -1)) await runStep(page, step);
+      const failed = async () => {
+        await expect(dialogText(page)).toHaveText(row.failure.text ?? '');
+        await expect(page.locator('.app-loading')).toHaveCount(0);
+        await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+        await expect(screen(page)).toHaveAttribute('data-route', row.route);
+        await formKept(page, row);
+      };
+      // The network goes while the request is on its way.
+      let release: () => void = () => undefined;
+      await page.route('**/api/mensagens', (route) => {
+        release = () => void route.abort('internetdisconnected');
+      });
+      await runStep(page, send);
+      await expect(page.locator('.app-loading')).toHaveCount(1);
+      release();
+      await failed();
+      await page.unroute('**/api/mensagens');
+      // The server dies half-way through its answer.
+      server.controls.set('/api/mensagens', { truncate: true });
+      await runStep(page, send);
+      await failed();
+      // A burst of 503.
+      server.controls.set('/api/mensagens', { status: 503 });
+      for (let i = 0; i < 3; i++) {
+        await runStep(page, send);
+        await failed();
+      }
+      // Back to normal: the same form, photos and all, goes through once.
+      // (The answer cut off half-way came after the server had taken the message: that one is in too.)
+      server.controls.reset();
+      const before = server.inbox.length;
+      await runStep(page, send);
+      await expect(page.locator('.app-loading')).toHaveCount(0);
+      await expect.poll(() => server.inbox.slice(before).filter((e) => e.path === '/api/mensagens' && e.status === 200).length).toBe(1);
+      const body = server.inbox.at(-1)?.body as { imagensBase64?: unknown[] };
+      expect(body.imagensBase64).toHaveLength(photoCount(act));
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('a login that fails keeps what was typed', async ({ page, server }) => {
     server.controls.set('/segurado/obtertokenlivre', { drop: true });

@@ -1,10 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, screen, test } from './fixtures';
-import { runStep, textLeaves } from './hostileScreens';
+import { runStep, SCREENS, textLeaves, type Step } from './hostileScreens';
+
+/** The forms of the session, as the screen table reaches and fills them; the terms are accepted again. */
+const FORMS: Array<[string, Step[]?]> = [
+  ['contato com fotos'],
+  ['cotacao-solicitar'],
+  ['amigo-indicar'],
+  ['mensagens-detalhes: resposta com fotos'],
+  ['mensagens-detalhes: Tenho interesse'],
+  ['avisos-detalhes: link de pagamento'],
+  ['solicitar-boleto-confirmar'],
+  ['remedios'],
+  ['lgpd-termos', [{ nth: ['.app-conteudo input[type=checkbox]', 0] }, { button: 'Aceitar' }]],
+];
 
 /**
- * A whole scripted session: sign in, every tile and the screens behind them. The console
+ * A whole scripted session: sign in, every tile and the screens behind them, and every form sent. The console
  * never carries the credential, the CPF, the birth date, the name, a request body or an
  * answer, and the credential lives in the credential store alone.
  */
@@ -15,7 +28,7 @@ const appText = readdirSync(assets)
   .join('\n');
 
 test('a session leaves no secret in the console or outside the credential store', async ({ page, server }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const consoleText: string[] = [];
   page.on('console', (m) => consoleText.push(m.text()));
   page.on('pageerror', (e) => consoleText.push(e.message));
@@ -50,8 +63,19 @@ test('a session leaves no secret in the console or outside the credential store'
       await expect(screen(page)).toHaveAttribute('data-route', '/home');
     }
   }
-  await page.reload();
-  await expect(page.locator('.app-footer')).toBeVisible();
+  const sent = server.inbox.length;
+  for (const [name, act] of FORMS) {
+    const row = SCREENS.find((r) => r.name === name);
+    if (!row) throw new Error(name);
+    for (const step of [...row.reach, ...(act ?? row.act ?? [])]) await runStep(page, step);
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    await page.waitForTimeout(150);
+    while ((await page.getByRole('dialog').count()) > 0) await page.keyboard.press('Escape');
+    await page.goto(server.url);
+    await expect(page.locator('.app-footer')).toBeVisible();
+  }
+  // Every send reached the server: contact, quote, referral, reply, interest, payment link, slip and terms.
+  expect(server.inbox.slice(sent).filter((e) => e.status === 200).length).toBeGreaterThanOrEqual(8);
   await page.waitForTimeout(300);
 
   const credential = (await page.evaluate(() => localStorage.getItem('zelura-credencial'))) ?? '';

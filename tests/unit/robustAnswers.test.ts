@@ -6,6 +6,8 @@ import { badAnswer, bodyText, describeAnswer, ERROR_STATUSES, isRecord, leitura,
 import { TEXTO_CONEXAO, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
 import { TEXTO_COFRY, homeTiles, type TileId } from '../../src/app/controllers/homeController';
 import { credentialKey } from '../../src/app/services/apiService';
+import { TEXTO_ENVIO_FALHOU, TEXTO_MENSAGEM_ENVIADA, contatoController } from '../../src/app/controllers/contatoController';
+import { lgpdTermosController } from '../../src/app/controllers/lgpdTermosController';
 import { LOGO_PREFIXO, lerTemaGuardado } from '../../src/app/services/temaService';
 
 /**
@@ -314,6 +316,63 @@ describe('bad answers on the start, login and home screens', () => {
         expect(logo, describeAnswer(answer)).toBe(base64 === '' ? '' : LOGO_PREFIXO + base64);
         expect(lerTemaGuardado(app.platform.store.get('zelura-tema') ?? null)).not.toBeNull();
         expect(messages(app)).toEqual([]);
+        return app;
+      }),
+    );
+  });
+});
+
+describe('bad answers to the forms', () => {
+  const semCamera = { getFromCamera: () => Promise.reject(new Error('sem câmera')), getFromPhotoLibrary: () => Promise.reject(new Error('sem álbum')) };
+
+  it('a contact sent: done only on a JSON record; otherwise the failure text, the form as typed and no overlay', async () => {
+    await property(badAnswer({ sucesso: true }), (answer) =>
+      caso('/api/mensagens', answer, async (rule) => {
+        const app = await makeApp(server, { credential, timeoutMs: TIMEOUT_MS });
+        const ctrl = contatoController({
+          apiService: app.apiService,
+          cameraService: semCamera,
+          dialogService: app.dialogService,
+          nav: { go: (path: string) => void app.went.push(path) },
+        });
+        ctrl.digitar('telefone', '11 91234-5678');
+        ctrl.digitar('assunto', 'Dúvida');
+        ctrl.digitar('conteudo', 'Qual o prazo?');
+        rule();
+        await ctrl.enviar();
+        await turns();
+        const l = leitura(answer);
+        const done = !l.falhou && l.ok && isRecord(l.data);
+        expect(ctrl.carregando.value).toBe(false);
+        expect(messages(app), describeAnswer(answer)).toEqual([done ? TEXTO_MENSAGEM_ENVIADA : TEXTO_ENVIO_FALHOU]);
+        expect(app.went).toEqual(done ? ['/home'] : []);
+        expect({ ...ctrl.campos }).toEqual({ telefone: '11 91234-5678', assunto: 'Dúvida', conteudo: 'Qual o prazo?' });
+        return app;
+      }),
+    );
+  });
+
+  it('the terms answered: home only on a JSON record; otherwise the failure text and the screen with its tick', async () => {
+    await property(badAnswer({ sucesso: true }), (answer) =>
+      caso('/api/lgpd', answer, async (rule) => {
+        const app = await makeApp(server, { credential, timeoutMs: TIMEOUT_MS });
+        await app.storeService.updatePrincipal();
+        const ctrl = lgpdTermosController({
+          apiService: app.apiService,
+          storeService: app.storeService,
+          dialogService: app.dialogService,
+          nav: { go: (path: string) => void app.went.push(path) },
+        });
+        ctrl.marcar(true);
+        rule();
+        await ctrl.responder(true);
+        await turns();
+        const l = leitura(answer);
+        const done = !l.falhou && l.ok && isRecord(l.data);
+        expect(ctrl.carregando.value).toBe(false);
+        expect(messages(app), describeAnswer(answer)).toEqual(done ? [] : [TEXTO_ENVIO_FALHOU]);
+        expect(app.went).toEqual(done ? ['/home'] : []);
+        expect(ctrl.marcado.value).toBe(true);
         return app;
       }),
     );

@@ -1,3 +1,4 @@
+import { fotoRemedio } from '../../src/app/controllers/remediosController';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from './support/demoServer';
 import { ANA_CAMPOS, makeApp, turns } from './support/robustApp';
@@ -124,6 +125,68 @@ describe('the main record is accepted only as a JSON record', () => {
     server.controls.set('/api/principal', { body: '{}' });
     await expect(app.storeService.updatePrincipal()).resolves.toMatchObject({});
     expect(JSON.parse(app.platform.store.get('zelura-principal') ?? 'null')).toHaveProperty('dataAtualizacao');
+  });
+});
+
+describe('a form sent is done only when the server answers with a JSON record', () => {
+  const contato = { tipo: 1, imagensBase64: [], telefone: '11 91234-5678', assunto: 'Dúvida', conteudo: 'Qual o prazo?' };
+  it.each(['<!doctype html><html><body>Entre na rede Wi-Fi</body></html>', '', '5', '[]', '"ok"', '{"sucesso":'])(
+    'a send answered 200 with %j fails like the connection',
+    async (body) => {
+      const app = await makeApp(server);
+      await app.signIn();
+      server.controls.set('/api/mensagens', { body });
+      await expect(app.apiService.call('/api/mensagens', 'POST', contato)).rejects.toMatchObject({ status: 200 });
+    },
+  );
+
+  it('a record answer, and any answer to a request that sends nothing, still count', async () => {
+    const app = await makeApp(server);
+    await app.signIn();
+    await expect(app.apiService.call('/api/mensagens', 'POST', contato)).resolves.toMatchObject({ status: 200 });
+    server.controls.set('/api/avisos/1025', { body: '' });
+    await expect(app.apiService.call('/api/avisos/1025', 'DELETE')).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('the terms answer counts only as a JSON record', () => {
+  it.each(['<!doctype html><p>Wi-Fi</p>', '5', '[]', ''])('a PUT answered 200 with %j fails', async (body) => {
+    const app = await makeApp(server);
+    await app.signIn();
+    server.controls.set('/api/lgpd', { body });
+    await expect(app.apiService.lgpd(true)).rejects.toBeUndefined();
+  });
+
+  it('the server\'s own answer is taken', async () => {
+    const app = await makeApp(server);
+    await app.signIn();
+    await expect(app.apiService.lgpd(true)).resolves.toBeUndefined();
+  });
+});
+
+describe('a remedy picture comes only from a web address', () => {
+  it.each([
+    ['https://farma.example/x.png', 'https://farma.example/x.png'],
+    ['http://127.0.0.1:4000/a.png', 'http://127.0.0.1:4000/a.png'],
+    ['<img src=x onerror=alert(1)>', 'img/icone-vazio.png'],
+    ['javascript:alert(1)', 'img/icone-vazio.png'],
+    ['123', 'img/icone-vazio.png'],
+    ['//farma.example/x.png', 'img/icone-vazio.png'],
+    [null, 'img/icone-vazio.png'],
+  ])('%j shows as %s', (imagem, shown) => expect(fotoRemedio(imagem)).toBe(shown));
+});
+
+describe('the referral list is accepted only as a JSON record', () => {
+  it.each(['5', '"texto"', '[]', '[{"itens":[]}]', 'true', '0'])('a body %s fails and the stored referrals stay', async (body) => {
+    const app = await makeApp(server);
+    await app.signIn();
+    await app.storeService.loadIndicacoes();
+    const stored = app.platform.store.get('zelura-indicacoes');
+    expect(stored).toContain('Juliana Prado');
+    server.controls.set('/api/indicacao/lista', { body });
+    await expect(app.storeService.loadIndicacoes()).rejects.toEqual({ message: 'Sem retorno de dados.' });
+    expect(app.platform.store.get('zelura-indicacoes')).toBe(stored);
+    expect(JSON.stringify(app.storeService.getIndicacoesContent())).toContain('Juliana Prado');
   });
 });
 

@@ -5,6 +5,7 @@ import { registro, registros, texto } from '../records/readers';
 import type { RegistroRemedio, Recebido, ResultadoRemedios } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
+import { enderecoWeb } from '../services/temaService';
 
 export interface RemediosDeps {
   apiService: Pick<ApiService, 'call'>;
@@ -15,6 +16,12 @@ export interface RemediosDeps {
 }
 
 export const TEXTO_CONSULTA_FALHOU = 'Não foi possível efetuar a consulta no momento.\nVerifique sua conexão e tente novamente.';
+/** A remedy's picture only from an absolute web address: anything else would be fetched from the app's own pages. */
+export function fotoRemedio(imagem: unknown): string {
+  const url = texto(imagem);
+  return enderecoWeb(url) ? url : 'img/icone-vazio.png';
+}
+
 export const ERRO_BUSCA = 'Informe uma palavra para busca.';
 
 /** The search request's address for a search text, taken without white space at either end. */

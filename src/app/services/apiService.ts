@@ -243,7 +243,8 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
         },
         authHeader,
       ).then(
-        () => undefined,
+        // As with any send: a success with no JSON record never reached the server.
+        (res) => (isRecord(res.data) ? undefined : Promise.reject()),
         () => Promise.reject(),
       );
     },
@@ -252,7 +253,12 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       log(`Service - API - Call: ${method} ${address}`);
       return send(method, address, data, authHeader).then((res) => {
         const blocked = getHeader(res, BLOCKED_HEADER);
-        if (blocked === null || blocked === '') return res;
+        if (blocked === null || blocked === '') {
+          // A send answered with success but no JSON record (a captive portal's page, a cut proxy answer)
+          // never reached the server: it fails like the connection, so the form keeps what was typed.
+          if (data !== undefined && !isRecord(res.data)) throw res;
+          return res;
+        }
         void deps.dialogService.alert(BLOCKED_TEXT).then(() => deps.restart());
         return new Promise<ServerResponse>(() => undefined);
       });

@@ -423,7 +423,8 @@ export function createStoreService(deps: StoreDeps): StoreService {
 
     loadIndicacoes: () =>
       api.call('/api/indicacao/lista', 'GET').then((res) => {
-        if (res.data === null || res.data === undefined || res.data === '') return Promise.reject(falha('Sem retorno de dados.'));
+        // Only a JSON record: a number or a list in its place would replace the stored referrals with nothing.
+        if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) return Promise.reject(falha('Sem retorno de dados.'));
         state.indicacoes = { ...(registro(res.data) as IndicacoesBucket), dataAtualizacao: now() };
         write('-indicacoes', state.indicacoes);
         return deliver(() => state.indicacoes);
