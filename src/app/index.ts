@@ -113,9 +113,11 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   if (!lifetime.alive) return;
   app.mount(target);
   router.go(options.initialPath ?? '');
-  prefetchViews(routes);
   // Offline starts in a browser; the phone ships the app's files and never gets a worker.
-  if (!platform.native) platform.appShell?.install();
+  // Its registration comes last, once every screen's chunk is in, so it never delays a screen.
+  prefetchViews(routes, () => {
+    if (!platform.native && lifetime.alive) platform.appShell?.install();
+  });
 }
 
 const loadedViews = new Map<RouteView, Component>();
@@ -136,7 +138,7 @@ function loadView(view: RouteView): Component | Promise<Component> {
  * One chunk at a time, each in an idle moment: all of them at once would put some twenty fetches
  * and evaluations between the first screen's answers and its drawing.
  */
-function prefetchViews(routes: readonly RouteDef<RouteView>[]): void {
+function prefetchViews(routes: readonly RouteDef<RouteView>[], done: () => void): void {
   const pending = routes.map((r) => r.view).filter((v) => typeof v === 'function');
   const whenIdle = (fn: () => void) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
@@ -144,7 +146,10 @@ function prefetchViews(routes: readonly RouteDef<RouteView>[]): void {
   };
   const next = () => {
     const view = pending.shift();
-    if (view === undefined) return;
+    if (view === undefined) {
+      done();
+      return;
+    }
     const shown = loadView(view);
     if (shown instanceof Promise) shown.then(() => whenIdle(next), () => whenIdle(next));
     else next();

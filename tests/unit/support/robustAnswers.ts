@@ -174,6 +174,8 @@ export function bodyText(a: Extract<BadAnswer, { kind: 'answer' }>): string {
 /** How the app's client must read the answer: failed, or the status and the body parsed as JSON (null when not). */
 export function leitura(a: BadAnswer): Leitura {
   if (a.kind !== 'answer') return { falhou: true };
+  // A 407 from the server itself is refused by the HTTP client (Node's and Chromium's alike): no answer.
+  if (a.status === 407) return { falhou: true };
   const text = bodyText(a);
   let data: unknown = null;
   try {
