@@ -35,7 +35,11 @@ async function limitedCarlos(server: DemoServer): Promise<string> {
 const tile = (page: Page, name: string) => page.locator('.app-tile', { hasText: name });
 // A gated tile is announced as unavailable (aria-disabled), which Playwright takes for disabled;
 // a finger's tap still reaches it, and so does a forced click.
-const tapGated = (page: Page, name: string) => tile(page, name).click({ force: true });
+/** Taps a gated tile once the brokerage's explanation, which comes with the main record, is on it. */
+async function tapGated(page: Page, name: string) {
+  await expect(tile(page, name)).toHaveAttribute('aria-describedby', /.+/);
+  await tile(page, name).click({ force: true });
+}
 
 test('a new policyholder is asked for the name and reaches the home screen', async ({ page, server }) => {
   await page.goto(server.url);

@@ -148,6 +148,8 @@ async function firstVisit(page: Page, server: DemoServer) {
   await expect(screen(page)).toHaveAttribute('data-route', '/whatsapps');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  // Home asks for the main record again on its return: what is stored is read once that has landed.
+  await page.waitForLoadState('networkidle');
   return stored(page);
 }
 
