@@ -24,7 +24,9 @@ export default defineComponent({
     // follows its text for as long as the screen lasts.
     const acompanhar = () => {
       const titulo = document.querySelector<HTMLElement>('.screen-area h1');
-      document.title = tituloJanela(titulo?.textContent ?? '');
+      // Runs at every change of the screen: the window's name is written only when it changes.
+      const nome = tituloJanela(titulo?.textContent ?? '');
+      if (document.title !== nome) document.title = nome;
       if (!titulo || focado) return;
       focado = true;
       const ativo = document.activeElement;
