@@ -129,7 +129,8 @@ function principal(ctx: Contexto) {
   );
 }
 
-const ok = (body: unknown = { sucesso: true }): ApiResult => ({ status: 200, body });
+/** A success; the answers to sends, read marking and deletion carry no body, as the platform sends none. */
+const ok = (body?: unknown): ApiResult => ({ status: 200, body });
 const recusado = (...erros: string[]): ApiResult => ({ status: 400, body: { erros } });
 const naoEncontrado = (erro = 'Recurso não encontrado.'): ApiResult => ({ status: 404, body: { erros: [erro] } });
 

@@ -4,6 +4,7 @@ import type { Config } from './constants';
 import { createLifetime } from './lifetime';
 import { log } from './log';
 import type { Platform } from './platform/platform';
+import type { ScreenNavigation } from './screen';
 import { createRouter, type ResolvedRoute, type RouteDef } from './router';
 import { createServices } from './services';
 import { installFocusScrolling } from './focusScroll';
@@ -11,6 +12,7 @@ import { createLinks } from './links';
 import { onResume } from './resume';
 import { post } from './post';
 import AppShell from './components/appShell.vue';
+import { TEXTO_CONEXAO } from './controllers/pedido';
 
 export interface BringUpOptions {
   platform: Platform;
@@ -55,27 +57,32 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
 
   log('App - Run');
   const current = shallowRef<ResolvedRoute<Component> | null>(null);
-  const router = createRouter(routes, (route) => {
-    // The screen-change hook: no field of the previous screen keeps the focus.
-    log(`App - Mudou de tela: ${route.path}`);
+  // The screen-change hook: no field of the previous screen keeps the focus. Building the
+  // same screen anew (a resume) is no change of screen.
+  const showScreen = (route: ResolvedRoute<RouteView>, how: 'enter' | 'reload') => {
+    if (how === 'enter') log(`App - Mudou de tela: ${route.path}`);
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
-    const shown = loadView(route.def.view);
-    if (!(shown instanceof Promise)) {
-      // Drawn on the next turn, so that drawing one screen and leaving the last are separate tasks.
-      lifetime.post(() => {
-        if (router.current?.entry === route.entry) current.value = { ...route, def: { pattern: route.def.pattern, view: shown } };
-      });
-      return;
-    }
-    shown.then(
-      (view) => {
-        // A later navigation that came first wins; a restart drops it altogether.
-        if (lifetime.alive && router.current?.entry === route.entry) current.value = { ...route, def: { pattern: route.def.pattern, view } };
-      },
-      () => log(`App - Falha ao abrir a tela: ${route.path}`),
-    );
-  }, platform.history);
+    // The router enters a screen only once its code is there.
+    const view = loadView(route.def.view);
+    if (view instanceof Promise) return;
+    // Drawn on the next turn, so that drawing one screen and leaving the last are separate tasks.
+    lifetime.post(() => {
+      if (router.current?.entry === route.entry) current.value = { ...route, def: { pattern: route.def.pattern, view } };
+    });
+  };
+  const router = createRouter(routes, showScreen, platform.history, {
+    load: (def) => {
+      const view = loadView(def.view);
+      return view instanceof Promise ? view : null;
+    },
+    // The screen's code did not come (no network, or a newer version put up meanwhile):
+    // the app stays where it was, says why, and the next tap tries again.
+    failed: (path) => {
+      log(`App - Falha ao abrir a tela: ${path}`);
+      void services.dialogService.alert(TEXTO_CONEXAO);
+    },
+  });
 
   uninstall.push(
     platform.lifecycle.onResume(() =>
@@ -93,11 +100,28 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   // Every address the app opens goes through these, to the system or the in-app browser.
   const links = createLinks((url, target) => platform.open(url, target), options.whatsappURL);
 
-  const nav = {
+  // Screen entries whose first frame is awaited (a success text shown over the screen it leads to).
+  let drawnEntry = 0;
+  const drawing: Array<{ entry: number; resolve: () => void }> = [];
+  const screenDrawn = (entry: number) => {
+    drawnEntry = Math.max(drawnEntry, entry);
+    const ready = drawing.filter((w) => w.entry <= drawnEntry);
+    drawing.splice(0, drawing.length, ...drawing.filter((w) => w.entry > drawnEntry));
+    ready.forEach((w) => w.resolve());
+  };
+  /** A screen was put in the document: it is drawn once the frame that shows it has been painted. */
+  const screenMounted = (entry: number) => afterFrame(lifetime.post, () => screenDrawn(entry));
+  const nav: ScreenNavigation = {
     go: router.go,
     back: router.back,
     currentPath: router.currentPath,
     replace: router.replace,
+    drawn: () =>
+      new Promise<void>((resolve) => {
+        const entry = router.current?.entry ?? 0;
+        if (entry <= drawnEntry) resolve();
+        else drawing.push({ entry, resolve });
+      }),
   };
   const context = {
     services,
@@ -107,7 +131,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     hideSplash: platform.lifecycle.hideSplash,
     plainAlert: (message: string) => platform.plain.alert(message),
   };
-  const app = createApp({ render: () => h(AppShell, { route: current.value, context }) });
+  const app = createApp({ render: () => h(AppShell, { route: current.value, context, onScreenMounted: screenMounted }) });
   // The screens are drawn in a task of their own, so the start never holds the page for long.
   await new Promise<void>((resolve) => post(resolve));
   if (!lifetime.alive) return;
@@ -120,17 +144,47 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   });
 }
 
-const loadedViews = new Map<RouteView, Component>();
+/**
+ * Runs `fn` after the next frame has been painted: a frame callback runs before the paint, a
+ * turn posted from it after. A hidden page paints no frames, so a short timer stands in for it.
+ */
+function afterFrame(postTurn: (fn: () => void) => void, fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  requestAnimationFrame(() => postTurn(once));
+  setTimeout(once, 500);
+}
 
-/** A screen's layout: at once when it is in the first chunk or already fetched. */
+const loadedViews = new Map<RouteView, Component>();
+const loadingViews = new Map<RouteView, Promise<Component>>();
+
+/**
+ * A screen's layout: at once when it is in the first chunk or already fetched. One fetch at a
+ * time per screen; a failed one is forgotten, so the next ask fetches again.
+ */
 function loadView(view: RouteView): Component | Promise<Component> {
   if (typeof view !== 'function') return view;
   const known = loadedViews.get(view);
   if (known) return known;
-  return (view as () => Promise<{ default: Component }>)().then((m) => {
-    loadedViews.set(view, m.default);
-    return m.default;
-  });
+  const loading = loadingViews.get(view);
+  if (loading) return loading;
+  const fetched = (view as () => Promise<{ default: Component }>)().then(
+    (m) => {
+      loadingViews.delete(view);
+      loadedViews.set(view, m.default);
+      return m.default;
+    },
+    (e: unknown) => {
+      loadingViews.delete(view);
+      throw e;
+    },
+  );
+  loadingViews.set(view, fetched);
+  return fetched;
 }
 
 /**

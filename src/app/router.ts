@@ -69,27 +69,69 @@ export interface HistoryMirror {
   onTraverse(fn: (paths: readonly string[]) => void): () => void;
 }
 
+/** How a route's screen code is fetched before the route is entered. */
+export interface ViewLoading<V> {
+  /** Null when the screen's code is there already; otherwise settles once it is (or cannot be). */
+  load(def: RouteDef<V>): Promise<unknown> | null;
+  /** The screen's code could not be fetched: the app stays where it was. */
+  failed(path: string): void;
+}
+
 /**
  * The app's navigation: a history of paths, the current one last. A path that
  * matches nothing leads to "/", which takes its place in the history. With a mirror,
  * every change is reported to it, and a move through the mirror's entries becomes the
- * app's history.
+ * app's history. With a loading, a move to a screen whose code is not there yet waits
+ * for it: history, mirror and the change hook move only once it has come, and not at all
+ * when it cannot come; the latest move asked for wins.
  */
 export function createRouter<V>(
   table: readonly RouteDef<V>[],
-  onChange: (route: ResolvedRoute<V>) => void,
+  onChange: (route: ResolvedRoute<V>, how: 'enter' | 'reload') => void,
   mirror: HistoryMirror | null = null,
+  loading: ViewLoading<V> | null = null,
 ): Router<V> {
   const history: string[] = [];
   let current: ResolvedRoute<V> | null = null;
   let entry = 0;
   let disposed = false;
+  /** The move waiting for its screen's code, if any. */
+  let pending: { target: string } | null = null;
 
-  const enter = (path: string) => {
+  const find = (path: string) => {
     const found = resolvePath(table, path) ?? resolvePath(table, '/');
     if (!found) throw new Error('route table has no "/"');
-    current = { ...found, entry: ++entry };
-    onChange(current);
+    return found;
+  };
+
+  const enter = (path: string, how: 'enter' | 'reload' = 'enter') => {
+    current = { ...find(path), entry: ++entry };
+    onChange(current, how);
+  };
+
+  /** Runs `commit` once the target's screen code is there; a later move drops this one. */
+  const whenLoaded = (target: string, commit: () => void, onFail: () => void = () => undefined) => {
+    const waiting = loading?.load(find(target).def) ?? null;
+    if (!waiting) {
+      pending = null;
+      commit();
+      return;
+    }
+    const ticket = { target };
+    pending = ticket;
+    waiting.then(
+      () => {
+        if (disposed || pending !== ticket) return;
+        pending = null;
+        commit();
+      },
+      () => {
+        if (disposed || pending !== ticket) return;
+        pending = null;
+        onFail();
+        loading?.failed(target);
+      },
+    );
   };
 
   // An entry written by an earlier version may name routes this one lacks: they lead to "/".
@@ -97,9 +139,16 @@ export function createRouter<V>(
     if (disposed) return;
     const taken = paths.map((p) => resolvePath(table, p)?.path ?? '/');
     if (taken.length === 0) taken.push('/');
-    history.splice(0, history.length, ...taken);
     const last = taken[taken.length - 1] as string;
-    if (current?.path !== last) enter(last);
+    whenLoaded(
+      last,
+      () => {
+        history.splice(0, history.length, ...taken);
+        if (current?.path !== last) enter(last);
+      },
+      // The browser has moved already: its entry is made to stand for what is still shown.
+      () => mirror?.replace(history),
+    );
   });
 
   return {
@@ -112,36 +161,52 @@ export function createRouter<V>(
     go(path) {
       if (disposed) return;
       const target = resolvePath(table, path)?.path ?? '/';
-      if (current && target === current.path) return;
-      history.push(target);
-      if (history.length === 1) mirror?.replace(history);
-      else mirror?.push(history);
-      enter(target);
+      if (pending?.target === target) return;
+      if (current && target === current.path) {
+        pending = null;
+        return;
+      }
+      whenLoaded(target, () => {
+        history.push(target);
+        if (history.length === 1) mirror?.replace(history);
+        else mirror?.push(history);
+        enter(target);
+      });
     },
     replace(path) {
       if (disposed) return;
       const target = resolvePath(table, path)?.path ?? '/';
-      if (current && target === current.path) return;
-      if (history.length >= 2 && history[history.length - 2] === target) {
-        // The screen before is the one asked for: going back there keeps no twin entry.
-        history.pop();
-        mirror?.back(history);
-      } else {
-        if (history.length === 0) history.push(target);
-        else history[history.length - 1] = target;
-        mirror?.replace(history);
+      if (pending?.target === target) return;
+      if (current && target === current.path) {
+        pending = null;
+        return;
       }
-      enter(target);
+      whenLoaded(target, () => {
+        if (history.length >= 2 && history[history.length - 2] === target) {
+          // The screen before is the one asked for: going back there keeps no twin entry.
+          history.pop();
+          mirror?.back(history);
+        } else {
+          if (history.length === 0) history.push(target);
+          else history[history.length - 1] = target;
+          mirror?.replace(history);
+        }
+        enter(target);
+      });
     },
     back() {
       if (disposed || history.length < 2) return;
-      history.pop();
-      mirror?.back(history);
-      enter(history[history.length - 1] as string);
+      const target = history[history.length - 2] as string;
+      whenLoaded(target, () => {
+        history.pop();
+        mirror?.back(history);
+        enter(target);
+      });
     },
     reload() {
       if (disposed || !current) return;
-      enter(current.path);
+      pending = null;
+      enter(current.path, 'reload');
     },
     currentPath: () => current?.path ?? '',
     dispose() {

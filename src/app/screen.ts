@@ -4,7 +4,10 @@ import type { Navigation } from './router';
 import type { Services } from './services';
 
 /** Navigation as screens see it. */
-export type ScreenNavigation = Navigation;
+export interface ScreenNavigation extends Navigation {
+  /** Settles once the screen now current has been drawn: its first frame is on the screen. */
+  drawn(): Promise<void>;
+}
 
 /** What every screen gets: the services, navigation and its route's parameters (as text). */
 export interface ScreenContext {

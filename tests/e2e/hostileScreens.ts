@@ -52,7 +52,10 @@ export interface ScreenRow {
   template?: Record<string, { status: number; body: unknown }>;
   /** Shown when the endpoints fail at the network or with an error status. */
   failure: Outcome;
-  /** Shown when they answer with a success status and a body the screen cannot use; `failure` when absent. */
+  /**
+   * Shown when they answer with a success status and a body the screen cannot use; `failure` when absent.
+   * A send reads no body: for it this is its success, whatever the body.
+   */
   unacceptable?: Outcome;
   /**
    * The endpoints the bad-answer suite tries on this row, `endpoints` when absent. Empty for a screen
@@ -345,6 +348,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/avisos/1024' },
+    unacceptable: { text: 'Pronto! Enviaremos o link de pagamento da parcela para o seu e-mail e WhatsApp em instantes.', route: '/avisos/1024' },
   },
   {
     name: 'mensagens',
@@ -418,6 +422,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/mensagens/2012' },
+    unacceptable: { text: 'A resposta para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.', route: '/mensagens/2012' },
   },
   {
     name: 'mensagens-detalhes: Tenho interesse',
@@ -429,6 +434,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/mensagens/2012' },
+    unacceptable: { text: 'Enviamos o seu interesse pela promoção.\nSeu corretor irá recebe-la a qualquer momento.', route: '/mensagens/2012' },
   },
   {
     name: 'contato com fotos',
@@ -447,6 +453,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/contato' },
+    unacceptable: { text: 'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.', route: '/home' },
   },
   {
     name: 'cotacao-solicitar',
@@ -463,6 +470,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/cotacao-solicitar' },
+    unacceptable: { text: 'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.', route: '/home' },
   },
   {
     name: 'amigo-indicar',
@@ -479,6 +487,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/amigo-indicar' },
+    unacceptable: { text: 'Agradecemos pelo envio da indicação do(a) amigo(a) e em breve faremos o contato com ele(a).', route: '/home' },
   },
   {
     name: 'home: 2ª via de boleto',
@@ -500,6 +509,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/boleto/segundavia': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: /^\/solicitar-boleto-confirmar\/\d+$/ },
+    unacceptable: { text: 'Recebemos o seu pedido! A 2ª via do boleto será enviada para o seu e-mail cadastrado em até 1 dia útil.', route: '/home' },
   },
   {
     name: 'lgpd-termos',
@@ -511,6 +521,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/lgpd': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/lgpd-termos' },
+    unacceptable: { route: '/home' },
   },
   {
     name: 'home: Indique e ganhe',

@@ -223,7 +223,7 @@ test.describe('the fake phone', () => {
     expect(await page.evaluate(() => history.length)).toBe(entries);
 
     // The page hidden and shown again is not the phone's resume; the phone's own event is.
-    const shown = () => lines.filter((l) => l === 'App - Mudou de tela: /avisos').length;
+    const shown = () => lines.filter((l) => l === 'Controller - Avisos').length;
     await page.evaluate(() => {
       for (const state of ['hidden', 'visible'] as const) {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });

@@ -40,9 +40,12 @@ test('coming back to the front on the notice list reloads its first page and reb
   page.on('console', (m) => void (m.type() === 'log' && lines.push(m.text())));
   await page.goto(`${harness.url}/?rota=/avisos`);
   await expect(screen(page)).toHaveAttribute('data-route', '/avisos');
-  const before = lines.filter((l) => l === 'App - Mudou de tela: /avisos').length;
+  const count = (line: string) => lines.filter((l) => l === line).length;
+  const before = count('Controller - Avisos');
   await page.evaluate(() => (window as unknown as { harness: { resume(): void } }).harness.resume());
-  await expect.poll(() => lines.filter((l) => l === 'App - Mudou de tela: /avisos').length).toBe(before + 1);
+  await expect.poll(() => count('Controller - Avisos')).toBe(before + 1);
+  // Built anew on the same screen: no change of screen is written.
+  expect(count('App - Mudou de tela: /avisos')).toBe(1);
   const pages = harness.requests.filter((r) => r.path === '/api/avisos');
   expect(pages.map((r) => r.query)).toEqual(['?pagina=1&limite=10']);
 });

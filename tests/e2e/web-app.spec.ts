@@ -178,12 +178,15 @@ test.describe('the page coming back into view', () => {
     await tile(page, 'Avisos').click();
     await expect(route(page)).toHaveAttribute('data-route', '/avisos');
     const pages = () => server.requests.filter((r) => r.path === '/api/avisos').map((r) => r.query);
-    const shown = () => lines.filter((l) => l === 'App - Mudou de tela: /avisos').length;
+    // The screen is built anew (its controller runs again), but the screen did not change.
+    const shown = () => lines.filter((l) => l === 'Controller - Avisos').length;
+    const changes = () => lines.filter((l) => l === 'App - Mudou de tela: /avisos').length;
     expect(pages()).toEqual(['?pagina=1&limite=10']);
 
     await hideAndShow(page);
     await expect.poll(shown).toBe(2);
     expect(pages()).toEqual(['?pagina=1&limite=10', '?pagina=1&limite=10']);
+    expect(changes()).toBe(1);
 
     // Still /avisos: the refresh rebuilt the screen without adding a history entry.
     await page.getByRole('button', { name: 'Voltar' }).click();

@@ -22,7 +22,7 @@ function fakes(answer: () => Promise<unknown> = () => Promise.resolve({ data: nu
       }) as AmigoIndicarDeps['apiService']['call'],
     },
     dialogService: { alert: (m: string) => (events.push(`alert ${m}`), Promise.resolve()) },
-    nav: { go: (p) => void events.push(`go ${p}`) },
+    nav: { go: (p) => void events.push(`go ${p}`), drawn: () => Promise.resolve() },
   };
   return { deps, events, sent };
 }

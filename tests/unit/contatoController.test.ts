@@ -31,7 +31,7 @@ function fakes(fotos: string[] = [], answer: () => Promise<unknown> = () => Prom
       alert: (m: string) => (events.push(`alert ${m}`), Promise.resolve()),
       confirm: () => Promise.resolve(),
     },
-    nav: { go: (p) => void events.push(`go ${p}`) },
+    nav: { go: (p) => void events.push(`go ${p}`), drawn: () => Promise.resolve() },
   };
   return { deps, events, sent };
 }
@@ -74,6 +74,25 @@ describe('the contact form', () => {
     await c.enviar();
     expect(await ler(f.sent[0])).toEqual({ tipo: 1, imagensBase64: [], telefone: '11 3456-7800', assunto: 'Sinistro', conteudo: 'Bati o carro.' });
     expect(f.events).toEqual(['call POST /api/mensagens', 'go /home', `alert ${TEXTO_MENSAGEM_ENVIADA}`]);
+  });
+
+  it('shows the success text only once the home screen has been drawn', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes();
+    let drawn: () => void = () => undefined;
+    f.deps.nav.drawn = () =>
+      new Promise<void>((resolve) => {
+        f.events.push('waiting for home');
+        drawn = resolve;
+      });
+    const c = contatoController(f.deps);
+    preencher(c, { telefone: '11 3456-7800', assunto: 'Sinistro', conteudo: 'Bati o carro.' });
+    const enviado = c.enviar();
+    await vi.waitFor(() => expect(f.events).toContain('waiting for home'));
+    expect([f.events, c.carregando.value]).toEqual([['call POST /api/mensagens', 'go /home', 'waiting for home'], false]);
+    drawn();
+    await enviado;
+    expect(f.events.at(-1)).toBe(`alert ${TEXTO_MENSAGEM_ENVIADA}`);
   });
 
   it('sends the photos in the order they were added, the same picture once, and keeps the form when refused', async () => {

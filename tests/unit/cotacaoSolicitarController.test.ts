@@ -29,7 +29,7 @@ function fakes(answer: () => Promise<unknown>) {
         return Promise.resolve();
       },
     },
-    nav: { go: (p) => void events.push(`go ${p}`) },
+    nav: { go: (p) => void events.push(`go ${p}`), drawn: () => Promise.resolve() },
   };
   return { deps, events, sent };
 }

@@ -51,6 +51,9 @@ describe('getLink and getTitle', () => {
     [{ dadosAdicionais: { mensagemId: 0, mensagemTipo: 2 } }, ''],
     [{ dadosAdicionais: { mensagemId: '', mensagemTipo: 2 } }, ''],
     [{ dadosAdicionais: 'null' }, ''],
+    [{ dadosAdicionais: { mensagemId: { id: 15 }, mensagemTipo: 2 } }, ''],
+    [{ dadosAdicionais: { mensagemId: [15] } }, ''],
+    [{ dadosAdicionais: { mensagemId: true } }, ''],
   ])('%j links to %j', (payload, link) => {
     expect(service.getLink(payload)).toBe(link);
   });

@@ -325,7 +325,7 @@ describe('bad answers on the start, login and home screens', () => {
 describe('bad answers to the forms', () => {
   const semCamera = { getFromCamera: () => Promise.reject(new Error('sem câmera')), getFromPhotoLibrary: () => Promise.reject(new Error('sem álbum')) };
 
-  it('a contact sent: done only on a JSON record; otherwise the failure text, the form as typed and no overlay', async () => {
+  it('a contact sent: done on any success status, whatever its body; otherwise the failure text, the form as typed and no overlay', async () => {
     await property(badAnswer({ sucesso: true }), (answer) =>
       caso('/api/mensagens', answer, async (rule) => {
         const app = await makeApp(server, { credential, timeoutMs: TIMEOUT_MS });
@@ -333,7 +333,7 @@ describe('bad answers to the forms', () => {
           apiService: app.apiService,
           cameraService: semCamera,
           dialogService: app.dialogService,
-          nav: { go: (path: string) => void app.went.push(path) },
+          nav: { go: (path: string) => void app.went.push(path), drawn: () => Promise.resolve() },
         });
         ctrl.digitar('telefone', '11 91234-5678');
         ctrl.digitar('assunto', 'Dúvida');
@@ -342,7 +342,7 @@ describe('bad answers to the forms', () => {
         await ctrl.enviar();
         await turns();
         const l = leitura(answer);
-        const done = !l.falhou && l.ok && isRecord(l.data);
+        const done = !l.falhou && l.ok;
         expect(ctrl.carregando.value).toBe(false);
         expect(messages(app), describeAnswer(answer)).toEqual([done ? TEXTO_MENSAGEM_ENVIADA : TEXTO_ENVIO_FALHOU]);
         expect(app.went).toEqual(done ? ['/home'] : []);
@@ -352,7 +352,7 @@ describe('bad answers to the forms', () => {
     );
   });
 
-  it('the terms answered: home only on a JSON record; otherwise the failure text and the screen with its tick', async () => {
+  it('the terms answered: home on any success status, whatever its body; otherwise the failure text and the screen with its tick', async () => {
     await property(badAnswer({ sucesso: true }), (answer) =>
       caso('/api/lgpd', answer, async (rule) => {
         const app = await makeApp(server, { credential, timeoutMs: TIMEOUT_MS });
@@ -368,7 +368,7 @@ describe('bad answers to the forms', () => {
         await ctrl.responder(true);
         await turns();
         const l = leitura(answer);
-        const done = !l.falhou && l.ok && isRecord(l.data);
+        const done = !l.falhou && l.ok;
         expect(ctrl.carregando.value).toBe(false);
         expect(messages(app), describeAnswer(answer)).toEqual(done ? [] : [TEXTO_ENVIO_FALHOU]);
         expect(app.went).toEqual(done ? ['/home'] : []);

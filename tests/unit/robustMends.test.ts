@@ -128,39 +128,44 @@ describe('the main record is accepted only as a JSON record', () => {
   });
 });
 
-describe('a form sent is done only when the server answers with a JSON record', () => {
+describe('a send is done on any success status, whatever its body', () => {
   const contato = { tipo: 1, imagensBase64: [], telefone: '11 91234-5678', assunto: 'Dúvida', conteudo: 'Qual o prazo?' };
-  it.each(['<!doctype html><html><body>Entre na rede Wi-Fi</body></html>', '', '5', '[]', '"ok"', '{"sucesso":'])(
-    'a send answered 200 with %j fails like the connection',
-    async (body) => {
-      const app = await makeApp(server);
-      await app.signIn();
-      server.controls.set('/api/mensagens', { body });
-      await expect(app.apiService.call('/api/mensagens', 'POST', contato)).rejects.toMatchObject({ status: 200 });
-    },
-  );
+  // The platform answers sends with no body; a proxy or an older server may put anything there.
+  const SUCESSOS: Array<[string, { status?: number; body: string }]> = [
+    ['200 empty', { body: '' }],
+    ['204', { status: 204, body: '' }],
+    ['200 "ok" text', { body: 'ok' }],
+    ['200 []', { body: '[]' }],
+    ['200 {}', { body: '{}' }],
+    ['200 JSON text', { body: '"ok"' }],
+    ['200 HTML', { body: '<!doctype html><p>Wi-Fi</p>' }],
+  ];
 
-  it('a record answer, and any answer to a request that sends nothing, still count', async () => {
+  it.each(SUCESSOS)('a message answered %s is sent', async (_, rule) => {
     const app = await makeApp(server);
     await app.signIn();
-    await expect(app.apiService.call('/api/mensagens', 'POST', contato)).resolves.toMatchObject({ status: 200 });
-    server.controls.set('/api/avisos/1025', { body: '' });
-    await expect(app.apiService.call('/api/avisos/1025', 'DELETE')).resolves.toMatchObject({ status: 200 });
-  });
-});
-
-describe('the terms answer counts only as a JSON record', () => {
-  it.each(['<!doctype html><p>Wi-Fi</p>', '5', '[]', ''])('a PUT answered 200 with %j fails', async (body) => {
-    const app = await makeApp(server);
-    await app.signIn();
-    server.controls.set('/api/lgpd', { body });
-    await expect(app.apiService.lgpd(true)).rejects.toBeUndefined();
+    server.controls.set('/api/mensagens', rule);
+    await expect(app.apiService.call('/api/mensagens', 'POST', contato)).resolves.toMatchObject({ status: rule.status ?? 200 });
   });
 
-  it('the server\'s own answer is taken', async () => {
+  it.each(SUCESSOS)('the terms answered %s are taken', async (_, rule) => {
     const app = await makeApp(server);
     await app.signIn();
+    server.controls.set('/api/lgpd', rule);
     await expect(app.apiService.lgpd(true)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['500', { status: 500, body: '' }],
+    ['401', { status: 401, body: '{"erros":["Sessão expirada."]}' }],
+    ['a cut answer', { truncate: true }],
+  ])('a send answered %s still fails', async (_, rule) => {
+    const app = await makeApp(server);
+    await app.signIn();
+    server.controls.set('/api/mensagens', rule);
+    server.controls.set('/api/lgpd', rule);
+    await expect(app.apiService.call('/api/mensagens', 'POST', contato)).rejects.toBeDefined();
+    await expect(app.apiService.lgpd(true)).rejects.toBeUndefined();
   });
 });
 

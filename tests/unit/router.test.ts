@@ -189,3 +189,73 @@ describe('router with a history mirror', () => {
     expect(s.subscribed()).toBe(false);
   });
 });
+
+describe('router with screens whose code comes later', () => {
+  /** Every view but "/" and "/home" is fetched; each fetch is settled by the test. */
+  function setup() {
+    const reports: string[] = [];
+    const mirror: HistoryMirror = {
+      replace: (paths) => void reports.push(`replace ${paths.join(' ')}`),
+      push: (paths) => void reports.push(`push ${paths.join(' ')}`),
+      back: (paths) => void reports.push(`back ${paths.join(' ')}`),
+      onTraverse: () => () => undefined,
+    };
+    const loaded = new Set(['inicio', 'home']);
+    const fetches: Array<{ view: string; settle(ok: boolean): Promise<void> }> = [];
+    const failed: string[] = [];
+    const changes: string[] = [];
+    const router = createRouter(table, (route, how) => void changes.push(`${how} ${route.path}`), mirror, {
+      load: (def) => {
+        if (loaded.has(def.view)) return null;
+        let settle: (ok: boolean) => void = () => undefined;
+        const fetch = new Promise<void>((resolve, reject) => {
+          settle = (ok) => {
+            if (ok) loaded.add(def.view);
+            if (ok) resolve();
+            else reject(new Error('chunk'));
+          };
+        });
+        fetches.push({ view: def.view, settle: (ok) => (settle(ok), fetch.then(() => undefined, () => undefined)) });
+        return fetch;
+      },
+      failed: (path) => void failed.push(path),
+    });
+    router.go('/home');
+    return { router, reports, fetches, failed, changes };
+  }
+
+  it('moves only once the code has come, and not at all when it cannot come', async () => {
+    const s = setup();
+    s.router.go('/avisos');
+    // A second tap while the first is on its way fetches nothing more.
+    s.router.go('/avisos');
+    expect([s.router.currentPath(), s.router.history, s.fetches.length, s.changes]).toEqual(['/home', ['/home'], 1, ['enter /home']]);
+    await s.fetches[0]?.settle(false);
+    expect([s.router.currentPath(), s.router.history, s.failed, s.reports]).toEqual(['/home', ['/home'], ['/avisos'], ['replace /home']]);
+    // The next tap tries again.
+    s.router.go('/avisos');
+    expect(s.fetches.length).toBe(2);
+    await s.fetches[1]?.settle(true);
+    expect([s.router.currentPath(), s.router.history, s.changes, s.reports]).toEqual([
+      '/avisos',
+      ['/home', '/avisos'],
+      ['enter /home', 'enter /avisos'],
+      ['replace /home', 'push /home /avisos'],
+    ]);
+    s.router.reload();
+    expect(s.changes.at(-1)).toBe('reload /avisos');
+  });
+
+  it.each([
+    ['a screen already there', (r: ReturnType<typeof setup>['router']) => r.go('/')],
+    ['going back where it was', (r: ReturnType<typeof setup>['router']) => r.go('/home')],
+  ])('a later move wins over a fetch on its way: %s', async (_, move) => {
+    const s = setup();
+    s.router.go('/avisos');
+    move(s.router);
+    await s.fetches[0]?.settle(true);
+    expect(s.router.history).not.toContain('/avisos');
+    expect(s.failed).toEqual([]);
+    expect(s.changes).not.toContain('enter /avisos');
+  });
+});

@@ -1,14 +1,14 @@
 import { computed, reactive, ref } from 'vue';
 import { log } from '../log';
 import { enviarPedido } from './pedido';
-import type { Navigation } from '../router';
+import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 
 export interface AmigoIndicarDeps {
   apiService: Pick<ApiService, 'call'>;
   dialogService: Pick<DialogService, 'alert'>;
-  nav: Pick<Navigation, 'go'>;
+  nav: Pick<ScreenNavigation, 'go' | 'drawn'>;
 }
 
 export type CampoAmigo = 'amigoNome' | 'amigoTelefone' | 'amigoEmail';

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { createListaFotos } from '../fotos';
 import { log } from '../log';
 import { enviarPedido } from './pedido';
-import type { Navigation } from '../router';
+import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
 import type { DialogService } from '../services/dialogService';
@@ -11,7 +11,7 @@ export interface ContatoDeps {
   apiService: Pick<ApiService, 'call'>;
   cameraService: Pick<CameraService, 'getFromCamera' | 'getFromPhotoLibrary'>;
   dialogService: Pick<DialogService, 'alert' | 'confirm'>;
-  nav: Pick<Navigation, 'go'>;
+  nav: Pick<ScreenNavigation, 'go' | 'drawn'>;
 }
 
 export type CampoContato = 'telefone' | 'assunto' | 'conteudo';

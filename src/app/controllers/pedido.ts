@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import type { Navigation } from '../router';
+import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 
@@ -11,7 +11,16 @@ export const TEXTO_ENVIO = 'Não foi possível enviar a solicitação.\nVerifiqu
 export interface PedidoDeps {
   apiService: Pick<ApiService, 'call'>;
   dialogService: Pick<DialogService, 'alert'>;
-  nav: Pick<Navigation, 'go'>;
+  nav: Pick<ScreenNavigation, 'go' | 'drawn'>;
+}
+
+/**
+ * Goes home and shows a success text over the home screen once it has been drawn, so the
+ * dialog never opens over the screen that is going away. Settles once the text is up.
+ */
+export function irParaHomeCom(deps: Pick<PedidoDeps, 'dialogService' | 'nav'>, sucesso: string): Promise<void> {
+  deps.nav.go('/home');
+  return deps.nav.drawn().then(() => void deps.dialogService.alert(sucesso));
 }
 
 /**
@@ -20,16 +29,14 @@ export interface PedidoDeps {
  */
 export function enviarPedido(deps: PedidoDeps, carregando: Ref<boolean>, corpo: unknown, sucesso: string): Promise<void> {
   carregando.value = true;
-  return deps.apiService
-    .call('/api/mensagens', 'POST', corpo)
-    .then(
-      () => {
-        deps.nav.go('/home');
-        void deps.dialogService.alert(sucesso);
-      },
-      () => void deps.dialogService.alert(TEXTO_ENVIO),
-    )
-    .finally(() => {
+  return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
+    () => {
       carregando.value = false;
-    });
+      return irParaHomeCom(deps, sucesso);
+    },
+    () => {
+      carregando.value = false;
+      void deps.dialogService.alert(TEXTO_ENVIO);
+    },
+  );
 }

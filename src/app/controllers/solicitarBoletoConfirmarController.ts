@@ -2,19 +2,19 @@ import { ref } from 'vue';
 import { log } from '../log';
 import { flag, registro, registros, texto } from '../records/readers';
 import type { Pagamento, Parcela } from '../records/types';
-import type { Navigation } from '../router';
+import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
 import type { ApoliceRecebida } from './linhasApolice';
 import { linhasBoleto } from './solicitarBoletoController';
-import { TEXTO_ENVIO } from './pedido';
+import { irParaHomeCom, TEXTO_ENVIO } from './pedido';
 
 export interface SolicitarBoletoConfirmarDeps {
   storeService: Pick<StoreService, 'getApolice' | 'getHomeContent'>;
   apiService: Pick<ApiService, 'call'>;
   dialogService: Pick<DialogService, 'alert'>;
-  nav: Pick<Navigation, 'go'>;
+  nav: Pick<ScreenNavigation, 'go' | 'drawn'>;
 }
 
 export { TEXTO_ENVIO };
@@ -57,7 +57,7 @@ export function corpoBoleto(a: ApoliceRecebida, selecionadas: readonly number[])
 
 /** The instalments of one policy to tick, and the request for their payment slips. */
 export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirmarDeps, id: string) {
-  const { dialogService: dialogs, nav } = deps;
+  const { dialogService: dialogs } = deps;
   log('Controller - Solicitar boleto - Confirmar');
   const conteudo = deps.storeService.getHomeContent();
   const encontrada = deps.storeService.getApolice(id);
@@ -75,20 +75,19 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
   const marcada = (posicao: number) => parcelasSelecionadas.value.includes(posicao);
 
   /**
-   * Sends the request. Settles with true once it was accepted and the app is on its way home,
+   * Sends the request. Settles with true once it was accepted and its success text is up at home,
    * with false once a failure alert was dismissed (or at once when there is nothing to send).
    */
   function solicitar(): Promise<boolean> {
     log('Solicitando segunda via');
-    if (encontrada === undefined) return Promise.resolve(false);
+    // One request until its answer has come: a second tap must not send the request twice.
+    if (encontrada === undefined || carregando.value) return Promise.resolve(false);
     const corpo = corpoBoleto(apolice, parcelasSelecionadas.value);
     carregando.value = true;
     return deps.apiService.call('/api/boleto/segundavia', 'POST', corpo).then(
       () => {
         carregando.value = false;
-        nav.go('/home');
-        void dialogs.alert(texto(conteudo.solicitarBoletoSucesso));
-        return true;
+        return irParaHomeCom(deps, texto(conteudo.solicitarBoletoSucesso)).then(() => true);
       },
       () => {
         carregando.value = false;

@@ -243,8 +243,8 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
         },
         authHeader,
       ).then(
-        // As with any send: a success with no JSON record never reached the server.
-        (res) => (isRecord(res.data) ? undefined : Promise.reject()),
+        // The platform answers consent with no body: the status alone says it was taken.
+        () => undefined,
         () => Promise.reject(),
       );
     },
@@ -253,12 +253,9 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       log(`Service - API - Call: ${method} ${address}`);
       return send(method, address, data, authHeader).then((res) => {
         const blocked = getHeader(res, BLOCKED_HEADER);
-        if (blocked === null || blocked === '') {
-          // A send answered with success but no JSON record (a captive portal's page, a cut proxy answer)
-          // never reached the server: it fails like the connection, so the form keeps what was typed.
-          if (data !== undefined && !isRecord(res.data)) throw res;
-          return res;
-        }
+        // A send's answer has no body to read (the platform sends none): its status alone counts.
+        // What the app does read is checked where it is read.
+        if (blocked === null || blocked === '') return res;
         void deps.dialogService.alert(BLOCKED_TEXT).then(() => deps.restart());
         return new Promise<ServerResponse>(() => undefined);
       });

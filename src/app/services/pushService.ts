@@ -57,7 +57,8 @@ export function createPushService(deps: PushDeps): PushService {
       if (!payload) return '';
       const data = extraData(payload);
       const id = data?.mensagemId;
-      if (id === undefined || id === null || id === 0 || id === '' || id === '0') return '';
+      // Only a number or a text names an entry: anything else would build an address like "/avisos/[object Object]".
+      if ((typeof id !== 'number' && typeof id !== 'string') || id === 0 || id === '' || id === '0') return '';
       const tipo = data?.mensagemTipo;
       return tipo === 2 || tipo === '2' ? `/avisos/${String(id)}` : `/mensagens/${String(id)}`;
     },

@@ -14,7 +14,7 @@ export interface Loja {
   api: ApiService;
   /** Where the screen navigated to, in order. */
   rotas: string[];
-  nav: { go(path: string): void };
+  nav: { go(path: string): void; drawn(): Promise<void> };
   /** What the screen handed to the openers: the opener's kind, then its argument. */
   aberturas: unknown[][];
   links: { abrirTelefone(n?: unknown): void; abrirNavegador(u?: unknown): void };
@@ -70,7 +70,7 @@ export async function criarLoja(): Promise<Loja> {
     store,
     api,
     rotas,
-    nav: { go: (path) => void rotas.push(path) },
+    nav: { go: (path) => void rotas.push(path), drawn: () => Promise.resolve() },
     aberturas,
     links: {
       abrirTelefone: (n) => void aberturas.push(['telefone', n]),
