@@ -166,9 +166,20 @@ describe('phone platform', () => {
       },
     ]);
     inAppFails = true;
-    platform.open('foto.jpg', 'inapp');
-    await vi.waitFor(() => expect(calls.at(-1)).toEqual(['window.open', 'foto.jpg', '_system']));
+    platform.open('https://exemplo.com/foto.jpg', 'inapp');
+    await vi.waitFor(() => expect(calls.at(-1)).toEqual(['window.open', 'https://exemplo.com/foto.jpg', '_system']));
   });
+
+  it.each(['foto.jpg', 'data:text/html,<script>alert(1)</script>', 'file:///etc/hosts', 'javascript:alert(1)'])(
+    'opens %j nowhere: neither the in-app browser nor, failing that, the system',
+    async (url) => {
+      const platform = createCapacitorPlatform();
+      inAppFails = true;
+      platform.open(url, 'inapp');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('hands lifecycle events through and takes them away again', async () => {
     const platform = createCapacitorPlatform();

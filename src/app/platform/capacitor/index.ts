@@ -12,6 +12,8 @@ import { createCamera } from './camera';
 import { loadPreferences } from './preferences';
 import { createNotificationPermission, createPushClient } from './push';
 
+const WEB_ADDRESS = /^\s*https?:\/\/[^\s/?#\\]/i;
+
 function listen(event: 'resume' | 'backButton', fn: () => void): () => void {
   const handle = event === 'resume' ? App.addListener('resume', () => fn()) : App.addListener('backButton', () => fn());
   return () => {
@@ -99,7 +101,10 @@ export function createCapacitorPlatform(): Platform {
         system();
         return;
       }
-      // The in-app browser takes http(s) only and refuses anything else, by a throw or a rejection.
+      // Anything but http(s) opens nothing: handed to "_system", a data: or file: address would load
+      // inside the app's own web view, next to the bridge.
+      if (!WEB_ADDRESS.test(url)) return;
+      // The in-app browser refuses an address it cannot take, by a throw or a rejection: the system browser takes it then.
       try {
         InAppBrowser.openInWebView({
           url,
