@@ -77,6 +77,8 @@ export interface PushClient {
   setBadge(count: number): void;
   /** Asks the user for permission to show notifications. */
   requestPermission(): Promise<void>;
+  /** Gives up this device's token, so nothing sent to it arrives any more; a later token read registers anew. */
+  unregister(): Promise<void>;
 }
 
 /** Android's runtime permission for notifications (POST_NOTIFICATIONS). */

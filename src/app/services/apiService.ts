@@ -44,6 +44,8 @@ export interface ApiDeps {
   timeoutMs?: number;
   /** Runs when a login has stored a new credential, before the login settles. */
   onSignIn?: () => void;
+  /** Runs at every logout, once the credential is gone. */
+  onSignOut?: () => void;
 }
 
 const SCHEME = 'Tavex-App';
@@ -224,6 +226,7 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       authHeader = '';
       platform.credentials.remove(credentialKey(config.appId)).catch(() => undefined);
       if (platform.storage.get(legacyKey(config.appId)) !== null) platform.storage.remove(legacyKey(config.appId));
+      deps.onSignOut?.();
     },
 
     lgpd(aceiteGeral) {

@@ -45,7 +45,12 @@ export async function createServices(
     restart,
     lifetime,
     // A new policyholder on this phone must never be shown the previous one's data.
-    onSignIn: () => storeService.clear(),
+    onSignIn: () => {
+      storeService.clear();
+      pushService.registerAgain();
+    },
+    // Whoever leaves for the login screen leaves nothing of theirs on a shared phone.
+    onSignOut: () => storeService.clear(),
   });
   const temaService = createTemaService({ config, storage: platform.storage, fetch: platform.fetch, lifetime });
   const storeService = createStoreService({

@@ -15,6 +15,13 @@ export interface PushService {
   decrementBadge(): void;
   /** True when a notification opened from outside has named a screen to go to. */
   hasBackgroundLink(): boolean;
+  /**
+   * Signing out on this phone: clears the badge and gives up the device's token, so the previous
+   * policyholder's notifications stop arriving. Settles when the client is done; never fails.
+   */
+  unregister(): Promise<void>;
+  /** After a new sign-in: reads a token again when `unregister` had given it up. */
+  registerAgain(): void;
 }
 
 export interface PushDeps {
@@ -47,6 +54,8 @@ export function createPushService(deps: PushDeps): PushService {
   let badge = 0;
   let backgroundLink = '';
   let listening = false;
+  // Set by a sign-out: no token is read again (not even by a refresh) until the next sign-in.
+  let unregistered = false;
   const flagKey = `${deps.appId}-push-requested`;
   const timeoutMs = deps.tokenTimeoutMs ?? TOKEN_TIMEOUT_MS;
 
@@ -82,6 +91,26 @@ export function createPushService(deps: PushDeps): PushService {
 
     hasBackgroundLink: () => backgroundLink !== '',
 
+    unregister() {
+      tokenId = '';
+      badge = 0;
+      const push = deps.push;
+      if (!deps.native || !push) return Promise.resolve();
+      unregistered = true;
+      push.setBadge(0);
+      return push.unregister().catch(() => log('Service - Push - Falha ao cancelar o registro'));
+    },
+
+    registerAgain() {
+      const push = deps.push;
+      if (!unregistered || !push) return;
+      unregistered = false;
+      push.readToken().then(
+        (token) => void (unregistered || (tokenId = token)),
+        () => undefined,
+      );
+    },
+
     init() {
       backgroundLink = '';
       if (!deps.native) return Promise.resolve(service.getToken());
@@ -101,10 +130,11 @@ export function createPushService(deps: PushDeps): PushService {
         push.readToken().then(
           (token) => {
             clearTimeout(timer);
-            tokenId = token;
+            if (!unregistered) tokenId = token;
             setTimeout(() => {
+              if (unregistered) return;
               push.readToken().then(
-                (second) => void (tokenId = second),
+                (second) => void (unregistered || (tokenId = second)),
                 () => undefined,
               );
             }, SECOND_READ_MS);
@@ -152,9 +182,9 @@ export function createPushService(deps: PushDeps): PushService {
       if (link) deps.lifetime.post(() => deps.go(link));
     });
     push.onTokenRefresh(() => {
-      if (!alive()) return;
+      if (!alive() || unregistered) return;
       push.readToken().then(
-        (token) => void (tokenId = token),
+        (token) => void (unregistered || (tokenId = token)),
         () => undefined,
       );
     });
