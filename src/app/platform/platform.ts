@@ -132,6 +132,12 @@ export interface ImageFiles {
   readAsDataUrl(file: Blob): Promise<string>;
 }
 
+/** What the phone's key-value store reads at start: the app's own entries, and the key that marks an install. */
+export interface StorageKeys {
+  entries: readonly string[];
+  installMarker: string;
+}
+
 /** Where an address opens: the system's handler for its scheme, or the in-app browser. */
 export type OpenTarget = 'system' | 'inapp';
 

@@ -39,6 +39,8 @@ export interface PushDeps {
 }
 
 export const SECOND_READ_MS = 3000;
+/** Where the service notes that Android's notification permission was asked for once. */
+export const permissionKey = (appId: string) => `${appId}-push-requested`;
 export const TOKEN_TIMEOUT_MS = 10_000;
 
 /** Reads `dadosAdicionais`, which may come as a record or as its JSON text; a bad text throws. */
@@ -56,7 +58,7 @@ export function createPushService(deps: PushDeps): PushService {
   let listening = false;
   // Set by a sign-out: no token is read again (not even by a refresh) until the next sign-in.
   let unregistered = false;
-  const flagKey = `${deps.appId}-push-requested`;
+  const flagKey = permissionKey(deps.appId);
   const timeoutMs = deps.tokenTimeoutMs ?? TOKEN_TIMEOUT_MS;
 
   const service: PushService = {
