@@ -83,7 +83,9 @@ describe('merged Android manifest', () => {
     if (!existsSync(join(ROOT, path))) return [];
     return findAll(parseXml(read(path)), 'uses-permission').map((p) => p.attrs['android:name']!);
   });
-  const merged = [...new Set([...declared, ...libraryPermissions, ...SHORTCUT_BADGER.permissions])].filter((p) => !removed.includes(p)).sort();
+  const merged = [...new Set([...declared, ...libraryPermissions, ...SHORTCUT_BADGER.permissions])]
+    .filter((p): p is string => p !== undefined && !removed.includes(p))
+    .sort();
 
   it('reads every plugin project the app includes', () => {
     expect(libraries.length).toBeGreaterThanOrEqual(11);
@@ -194,6 +196,32 @@ describe('iOS project', () => {
     ['entitlements used by the Debug and the Release build', () => project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)?.length, 2],
     ['device token handed to the push plugin', () => delegate.includes('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)'), true],
     ['registration failure handed to the push plugin', () => delegate.includes('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)'), true],
+  ])('%s', (_what, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+});
+
+describe('iOS privacy manifest', () => {
+  const privacy = readPlist(read('ios/App/App/PrivacyInfo.xcprivacy')) as Record<string, PlistValue>;
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const collected = privacy.NSPrivacyCollectedDataTypes as Array<Record<string, PlistValue>>;
+  const apis = privacy.NSPrivacyAccessedAPITypes as Array<Record<string, PlistValue>>;
+
+  it.each<[string, () => unknown, unknown]>([
+    ['no tracking', () => [privacy.NSPrivacyTracking, privacy.NSPrivacyTrackingDomains], [false, []]],
+    // Preferences is UserDefaults on iOS: the app reads only what it wrote itself.
+    ['UserDefaults, for the app\'s own data', () => apis.map((a) => [a.NSPrivacyAccessedAPIType, a.NSPrivacyAccessedAPITypeReasons]), [['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']]]],
+    ['the policyholder\'s data sent to the broker', () => collected.map((c) => c.NSPrivacyCollectedDataType), expect.arrayContaining([
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypePhoneNumber',
+      'NSPrivacyCollectedDataTypePhotosorVideos',
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeOtherFinancialInfo',
+    ])],
+    ['every kind linked to the policyholder, for the app\'s function only, never for tracking',
+      () => collected.filter((c) => c.NSPrivacyCollectedDataTypeLinked !== true || c.NSPrivacyCollectedDataTypeTracking !== false
+        || JSON.stringify(c.NSPrivacyCollectedDataTypePurposes) !== '["NSPrivacyCollectedDataTypePurposeAppFunctionality"]'), []],
+    ['in the app target\'s resources', () => project.match(/\/\* PrivacyInfo\.xcprivacy in Resources \*\//g)?.length, 2],
   ])('%s', (_what, actual, expected) => {
     expect(actual()).toEqual(expected);
   });
