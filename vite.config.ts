@@ -29,6 +29,17 @@ function csp(): Plugin {
   };
 }
 
+/** Notes in dist/ the API address it was built for, so that only a phone build reaches the phone projects. */
+function buildSettingsNote(): Plugin {
+  return {
+    name: 'zelura-build-settings',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'build-settings.json', source: JSON.stringify({ appURL: settings.appURL }) });
+    },
+  };
+}
+
 /**
  * The installable web app: its manifest, and a worker that keeps the app's own files
  * (page, scripts, styles, pictures) so that it starts without a network. The worker has no
@@ -74,7 +85,7 @@ export default defineConfig({
   root: 'src',
   publicDir: 'public',
   // Pictures keep their fixed names under img/ and are served as they are.
-  plugins: [vue({ template: { transformAssetUrls: false } }), csp(), webApp()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), csp(), buildSettingsNote(), webApp()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __VUE_OPTIONS_API__: 'false',

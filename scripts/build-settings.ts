@@ -34,8 +34,16 @@ function checkAddress(name: string, value: string, allowEmpty: boolean): string 
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const appURL = checkAddress('APP_URL', env.APP_URL ?? '', true);
-  if (appURL !== '' && new URL(appURL).pathname !== '/') {
-    throw new Error(`APP_URL deve ter só o esquema e o host, sem caminho: ${appURL}`);
+  if (appURL !== '') {
+    // Every request path is appended to it: a query or fragment would swallow the path, and a
+    // user name or password would go to the server (and into every log) with each request.
+    const url = new URL(appURL);
+    if (appURL.includes('?') || url.search !== '') throw new Error(`APP_URL não pode ter consulta ("?"): ${appURL}`);
+    if (appURL.includes('#') || url.hash !== '') throw new Error(`APP_URL não pode ter fragmento ("#"): ${appURL}`);
+    if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(appURL)) {
+      throw new Error('APP_URL não pode ter usuário nem senha ("usuário:senha@").');
+    }
+    if (url.pathname !== '/') throw new Error(`APP_URL deve ter só o esquema e o host, sem caminho: ${appURL}`);
   }
   const codigoText = (env.CORRETORA_CODIGO ?? '').trim();
   const corretoraCodigo = codigoText === '' ? 0 : Number(codigoText);

@@ -1,6 +1,7 @@
 // `npm run cap -- <args>`: the Capacitor CLI (add, sync, open, ...). It refuses Node older
 // than 22, so on an older Node it runs under a Node 22 fetched from the npm registry by npx.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,8 +17,37 @@ export function capacitor(args, options = {}) {
   return spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', ...options });
 }
 
+/** The commands that copy dist/ into android/ and ios/. */
+export function copiesWebBuild(args) {
+  const [command] = args;
+  return command === 'sync' || command === 'copy' || (command === 'run' && !args.includes('--no-sync'));
+}
+
+/**
+ * Why `distDir` must not go to the phone projects, or null when it may: only a build made with an
+ * HTTPS APP_URL talks to the platform's server; a demo or test build (empty or loopback APP_URL)
+ * would call the phone's own origin and never reach it.
+ */
+export function webBuildRefusal(distDir) {
+  let appURL;
+  try {
+    appURL = JSON.parse(readFileSync(join(distDir, 'build-settings.json'), 'utf8')).appURL;
+  } catch {
+    return 'dist/ não tem build-settings.json: gere o app com `APP_URL=https://... npm run build` antes.';
+  }
+  if (typeof appURL === 'string' && appURL.startsWith('https://')) return null;
+  const what = appURL ? `com APP_URL=${appURL}` : 'sem APP_URL (build de demonstração ou de teste)';
+  return `dist/ foi gerado ${what}; para o telefone, gere com \`APP_URL=https://... npm run build\`.`;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const result = capacitor(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const refusal = copiesWebBuild(args) ? webBuildRefusal(join(root, 'dist')) : null;
+  if (refusal) {
+    console.error(`Recusado: ${refusal}`);
+    process.exit(1);
+  }
+  const result = capacitor(args);
   if (result.error) console.error(result.error.message);
   process.exit(result.status ?? 1);
 }

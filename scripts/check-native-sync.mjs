@@ -1,9 +1,12 @@
 // Run by npm test after the build: `cap sync` must leave android/ and ios/ as they are, so the
 // committed projects carry every plugin and setting of the app. The web assets and the config
 // copies it writes are ignored by the projects' own .gitignore files, so they never show here.
+// The build it syncs is a test build, which `npm run cap -- sync` refuses: this check calls the
+// CLI directly, and removes the web assets it copied once it is done, so no test build stays in
+// the phone projects.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { capacitor, root } from './cap.mjs';
 
 const PROJECTS = ['android', 'ios'];
@@ -36,8 +39,13 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 
+// Where `cap sync` copies dist/.
+const WEB_ASSETS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
+const removeWebAssets = () => WEB_ASSETS.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+
 const before = snapshot();
 const result = capacitor(['sync'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', timeout: TIMEOUT_MS });
+process.on('exit', removeWebAssets);
 if (result.status !== 0) {
   process.stdout.write(result.stdout ?? '');
   process.stderr.write(result.stderr ?? '');

@@ -11,7 +11,7 @@ import { indicacoesDe } from './sample/indicacoes';
 import { mensagensDe } from './sample/mensagens';
 import { buscarRemedios, cofryDe } from './sample/parceiros';
 import { principalDe } from './sample/principal';
-import type { Conta, DemoState, Marcas } from './state';
+import { INBOX_MAX, type Conta, type DemoState, type Marcas } from './state';
 
 export interface ApiRequest {
   method: string;
@@ -428,6 +428,7 @@ export function handleApi(state: DemoState, req: ApiRequest): ApiResult {
       body: parseAny(req.body).value,
       status: result.status,
     });
+    if (state.inbox.length > INBOX_MAX) state.inbox.splice(0, state.inbox.length - INBOX_MAX);
   }
   return result;
 }

@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { handleApi, type ApiRequest, type ApiResult } from './api';
 import { arquivoDemo } from './sample/arquivos';
-import { createState, type DemoState, type InboxEntry } from './state';
+import { createState, INBOX_MAX, type DemoState, type InboxEntry } from './state';
 
 /** What a test can make one endpoint do. Keys are paths without the query, e.g. "/api/principal". */
 export interface EndpointRule {
@@ -66,6 +66,8 @@ export interface DemoServerOptions {
   tokenSecret?: string;
   /** Pads each policyholder's notice list with generated notices to this many; also `state.avisosTotal`. */
   avisos?: number;
+  /** Longest request body taken, in bytes; a longer one is answered 413. */
+  maxBody?: number;
 }
 
 const TYPES: Record<string, string> = {
@@ -87,6 +89,20 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 // Five photos of 4 MB each come to about 28 MB of Base64 in one reply.
 const MAX_BODY = 40 * 1024 * 1024;
 const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+const LOOPBACK_NAME = /^(localhost|[a-z0-9-]+\.localhost)$/i;
+const IP_LITERAL = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9A-Fa-f:.]+\])$/;
+
+/**
+ * Whether a request's Host may be answered: a loopback name, an address literal or the host the
+ * server was started on. Any other name is a page of some other site whose name was pointed at
+ * this machine (DNS rebinding), reading the demo's data with the browser's help.
+ */
+export function hostAllowed(header: string | undefined, configured: string): boolean {
+  const match = HOST.exec(header ?? '');
+  if (!match) return false;
+  const name = (match[1] as string).toLowerCase();
+  return LOOPBACK_NAME.test(name) || IP_LITERAL.test(name) || name === configured.toLowerCase();
+}
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -119,7 +135,7 @@ function inboxPage(inbox: InboxEntry[]): string {
 article{border:1px solid #d1d5db;border-radius:8px;padding:.5rem 1rem;margin:.75rem 0}h2{font-size:1rem;margin:.25rem 0}
 small{color:#6b7280}pre{background:#f3f4f6;padding:.5rem;overflow-x:auto;white-space:pre-wrap;word-break:break-word}</style>
 </head><body><h1>Caixa de entrada da corretora</h1>
-<p>${inbox.length} solicitação(ões) recebida(s) desde que o servidor começou. Recarregue a página para ver as novas.</p>
+<p>${inbox.length} solicitação(ões) recebida(s) desde que o servidor começou (ficam só as ${INBOX_MAX} mais recentes). Recarregue a página para ver as novas.</p>
 ${rows || '<p>Nada recebido ainda.</p>'}
 </body></html>`;
 }
@@ -147,27 +163,51 @@ function sendBody(req: IncomingMessage, res: ServerResponse, rule: EndpointRule 
   res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.destroy());
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The request body, or null when it is longer than `max`: nothing past the bound is kept. */
+function readBody(req: IncomingMessage, max: number): Promise<string | null> {
   return new Promise((resolveBody, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > max) {
+      resolveBody(null);
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+      if (size > max) {
+        over = true;
+        chunks.length = 0;
+        resolveBody(null);
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolveBody(over ? null : Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
+  });
+}
+
+/**
+ * Answers 413 and closes the connection: the client reads the answer before the socket goes,
+ * and whatever it is still sending is thrown away meanwhile, never kept.
+ */
+function refuseBody(req: IncomingMessage, res: ServerResponse) {
+  req.removeAllListeners('data');
+  req.resume();
+  res.writeHead(413, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  res.end('Corpo grande demais.', () => {
+    // A short grace lets the answer reach a client still busy sending before the socket is cut.
+    setTimeout(() => req.socket.destroy(), 1000).unref();
   });
 }
 
 /** Starts the demo server; port 0 picks a free one. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
+  const maxBody = options.maxBody ?? MAX_BODY;
   const rules = new Map<string, EndpointRule>();
   const requests: RecordedRequest[] = [];
   const state = createState(options.tokenSecret ?? process.env.DEMO_TOKEN_SECRET ?? 'zelura-demo');
@@ -230,6 +270,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   const server = createServer(async (req, res) => {
+    if (!hostAllowed(req.headers.host, host)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Host não permitido.');
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://demo');
     const pathname = url.pathname;
     const isApi = pathname.startsWith('/api/') || pathname.startsWith('/segurado/');
@@ -265,11 +309,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
 
-    let body: string;
+    let body: string | null;
     try {
-      body = await readBody(req);
+      body = await readBody(req, maxBody);
     } catch {
-      res.writeHead(413).end();
+      req.socket.destroy();
+      return;
+    }
+    if (body === null) {
+      refuseBody(req, res);
       return;
     }
     requests.push({ method: req.method ?? '', path: pathname, query: url.search, headers: { ...req.headers }, body });

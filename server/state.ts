@@ -42,13 +42,15 @@ export interface DemoState {
   fromToken(token: string): Segurado | null;
   /** This run's account of a policyholder, made on first use. */
   conta(segurado: Segurado): Conta;
-  /** The forms' requests, oldest first. */
+  /** The forms' requests, oldest first; only the last `INBOX_MAX` are kept. */
   inbox: InboxEntry[];
   /** Each policyholder's notice list is padded with generated notices to this many (0: as sampled). */
   avisosTotal: number;
 }
 
 const SCHEME = 'Tavex-App ';
+/** A long-running demo keeps only this many of the forms' requests (photos make them large). */
+export const INBOX_MAX = 300;
 
 export function createState(secret: string): DemoState {
   const list = segurados.map((s) => ({ ...s }));

@@ -2,6 +2,7 @@ import './styles/base.css';
 import { bringUp } from './app';
 import { CONFIG, WHATSAPP_URL } from './app/constants';
 import { createPlatform } from './app/platform';
+import { storageKeys } from './app/services';
 import { routes } from './app/routes';
 
 /**
@@ -18,6 +19,6 @@ function afterFirstFrame(): Promise<void> {
 const target = document.getElementById('app');
 if (target) {
   void afterFirstFrame()
-    .then(createPlatform)
+    .then(() => createPlatform(storageKeys(CONFIG.appId)))
     .then((platform) => bringUp({ platform, config: CONFIG, routes, target, whatsappURL: WHATSAPP_URL }));
 }

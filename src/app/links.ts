@@ -13,6 +13,9 @@ export interface Links {
 const WHITE_SPACE = /\p{White_Space}/gu;
 const LEADING_PLUS = /^\p{White_Space}*\+/u;
 const WEB_SCHEME = /^\p{White_Space}*https?:\/\//iu;
+const WEB_HOST = /^\p{White_Space}*https?:\/\/[^\p{White_Space}/?#\\]/iu;
+// What would end the address and start more recipients or header fields, plain or percent-encoded.
+const MAIL_ADDRESS_END = /[?,;#]|%(3f|2c|3b|23)/i;
 const NON_DIGITS = /[^0-9]/g;
 
 const UNRESERVED = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*'()";
@@ -68,13 +71,28 @@ export function telefoneAddress(numero: string): string {
  * a comma, "?", "#" or ";" in it would otherwise add a recipient or cut the address.
  */
 export function emailAddress(email: string, nome?: string | null): string {
-  const address = email.replace(WHITE_SPACE, '').replace(/\+/g, '').toLowerCase();
+  const cleaned = email.replace(WHITE_SPACE, '').replace(/\+/g, '').toLowerCase();
+  // A server's address is one recipient: "?cc=...", ",outro@..." or ";..." must not ride along.
+  const end = cleaned.search(MAIL_ADDRESS_END);
+  const address = end === -1 ? cleaned : cleaned.slice(0, end);
   return nome ? 'mailto:' + encodeComponent(nome) + encodeUri('<' + address + '>') : 'mailto:' + address;
 }
 
 /** The browser address: anything not already http(s) gets "http://" in front, the rest untouched. */
 export function navegadorAddress(url: string): string {
   return WEB_SCHEME.test(url) ? url : 'http://' + url;
+}
+
+/** An absolute http(s) address with a host: the only kind the in-app browser is given. */
+export function enderecoHttp(url: string): boolean {
+  // The host must follow the slashes at once: the URL parser would read "http:///a" as the host "a".
+  if (!WEB_HOST.test(url)) return false;
+  try {
+    const parsed = new URL(url.trim());
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** Server data may hold a number or anything else where a text belongs: a number is written out, the rest is empty. */
@@ -104,7 +122,8 @@ export function createLinks(open: (url: string, target: OpenTarget) => void, wha
     },
     abrirImagem(url) {
       const u = asText(url);
-      if (u) open(u, 'inapp');
+      // Anything else (a data: page, a file, a relative address) would load inside the app's own web view.
+      if (u && enderecoHttp(u)) open(u, 'inapp');
     },
   };
 }

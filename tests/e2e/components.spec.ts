@@ -62,12 +62,23 @@ test.describe('image block', () => {
 
   test('a picture that loads shows, and a tap opens it in the in-app target', async ({ page, vitrine }) => {
     const aberturas = await gravarAberturas(page);
-    await abrir(page, vitrine, { imagem: 'img/icone-vazio.png' });
+    const endereco = `${vitrine.url}/img/icone-vazio.png`;
+    await abrir(page, vitrine, { imagem: endereco });
     const foto = page.locator('.app-imagem-foto');
     await expect(foto).toBeVisible();
     await expect(page.locator('.app-imagem-carregando')).toHaveCount(0);
     await foto.tap();
-    expect(await aberturas()).toEqual([['img/icone-vazio.png', '_blank', 'noopener']]);
+    expect(await aberturas()).toEqual([[endereco, '_blank', 'noopener']]);
+  });
+
+  test('a picture from an address that is not http(s) shows, but a tap opens nothing', async ({ page, vitrine }) => {
+    const aberturas = await gravarAberturas(page);
+    await abrir(page, vitrine, { imagem: 'img/icone-vazio.png' });
+    const foto = page.locator('.app-imagem-foto');
+    await expect(foto).toBeVisible();
+    await foto.tap();
+    await page.waitForTimeout(200);
+    expect(await aberturas()).toEqual([]);
   });
 
   test('a new address starts the block over', async ({ page, vitrine }) => {

@@ -100,3 +100,22 @@ test('before any main record the terms show only an empty title, and the setting
   await page.locator('main .app-grupo button').click();
   await expect(screen(page)).toHaveAttribute('data-route', '/lgpd-termos');
 });
+
+test('Sair, confirmed, leaves nothing of the policyholder in the browser and shows the login', async ({ page, server }) => {
+  await entrar(page, server, MARINA);
+  await abrir(page, 'Configuração', '/configuracao');
+  const guardado = () => page.evaluate(() => Object.keys(localStorage).sort());
+  expect(await guardado()).toEqual(expect.arrayContaining(['zelura-credencial', 'zelura-principal']));
+  const sair = page.getByRole('button', { name: 'Sair' });
+  await sair.click();
+  await dialogo(page, 'Deseja sair do aplicativo neste aparelho?', 'Cancelar');
+  await expect(screen(page)).toHaveAttribute('data-route', '/configuracao');
+  await expect(sair).toBeFocused();
+  await sair.click();
+  await dialogo(page, 'Deseja sair do aplicativo neste aparelho?', 'Sair');
+  await expect(screen(page)).toHaveAttribute('data-route', '/login');
+  // Only the default theme stays: no credential and no bucket of the policyholder's.
+  expect(await guardado()).toEqual(['zelura-tema']);
+  await page.reload();
+  await expect(screen(page)).toHaveAttribute('data-route', '/login');
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { server } from './support/demoServer';
-import { buildAuthHeader, createApiService, credentialKey, legacyKey, type ApiDeps } from '../../src/app/services/apiService';
+import { buildAuthHeader, createApiService, credentialKey, legacyKey, MAIOR_RESPOSTA, type ApiDeps } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
 import { createFakePlatform, type FakePlatformOptions } from '../../src/app/platform/fake';
@@ -217,6 +217,36 @@ describe('call', () => {
     const { api } = await makeApi({ timeoutMs });
     server.controls.set('/api/principal', rule);
     await expect(api.call('/api/principal', 'GET')).rejects.toEqual({ data: null, status: 0, headers: {} });
+  });
+
+  // A JSON text of exactly `bytes` bytes.
+  const jsonDe = (bytes: number) => JSON.stringify('a'.repeat(bytes - 2));
+
+  it('takes an answer of exactly 10 MB, and fails one byte more like a network failure', async () => {
+    const { api } = await signedIn();
+    server.controls.set('/api/principal', { body: jsonDe(MAIOR_RESPOSTA) });
+    const res = await api.call('/api/principal', 'GET');
+    expect((res.data as string).length).toBe(MAIOR_RESPOSTA - 2);
+    server.controls.set('/api/principal', { body: jsonDe(MAIOR_RESPOSTA + 1) });
+    await expect(api.call('/api/principal', 'GET')).rejects.toEqual({ data: null, status: 0, headers: {} });
+  });
+
+  it('stops reading an endless answer without a length at the bound', async () => {
+    let pulled = 0;
+    const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+    const endless = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            pulled++;
+            controller.enqueue(chunk);
+          },
+        }),
+        { status: 200, headers: { 'Content-Type': 'application/json' } },
+      );
+    const { api } = await makeApi({ fetch: async () => endless() });
+    await expect(api.call('/api/principal', 'GET')).rejects.toEqual({ data: null, status: 0, headers: {} });
+    expect(pulled).toBeLessThanOrEqual(MAIOR_RESPOSTA / chunk.byteLength + 2);
   });
 
   it.each(['1', '0', 'false'])('on success with the blocked header %j alerts, restarts and never settles', async (value) => {

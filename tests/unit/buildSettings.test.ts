@@ -28,6 +28,26 @@ describe('build settings', () => {
     },
   );
 
+  it.each([
+    ['https://api.corretora.com.br?x=1', /consulta/],
+    ['https://api.corretora.com.br/?x=1', /consulta/],
+    ['https://api.corretora.com.br?', /consulta/],
+    ['https://api.corretora.com.br#x', /fragmento/],
+    ['https://api.corretora.com.br/#', /fragmento/],
+    ['https://usuario:segredo@api.corretora.com.br', /usuário nem senha/],
+    ['https://usuario@api.corretora.com.br', /usuário nem senha/],
+    ['https://@api.corretora.com.br', /usuário nem senha/],
+    ['http://admin:x@127.0.0.1:8100', /usuário nem senha/],
+  ])('refuses APP_URL %j, saying why', (value, why) => {
+    expect(() => readBuildSettings({ APP_URL: value })).toThrow(why);
+  });
+
+  it('never repeats a password it refuses', () => {
+    expect(() => readBuildSettings({ APP_URL: 'https://u:segredo-123@api.corretora.com.br' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('segredo-123') }),
+    );
+  });
+
   it('reads a fixed brokerage code and refuses one that is not a whole number', () => {
     expect(readBuildSettings({ CORRETORA_CODIGO: '1234' }).corretoraCodigo).toBe(1234);
     expect(() => readBuildSettings({ CORRETORA_CODIGO: '12a' })).toThrow(/CORRETORA_CODIGO/);

@@ -23,8 +23,14 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     keys: async () => ({ keys: [...prefs.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void calls.push(['prefs.set', key, value]),
+    get: async ({ key }: { key: string }) => {
+      calls.push(['prefs.get', key]);
+      return { value: prefs.get(key) ?? null };
+    },
+    set: async ({ key, value }: { key: string; value: string }) => {
+      calls.push(['prefs.set', key, value]);
+      prefs.set(key, value);
+    },
     remove: async ({ key }: { key: string }) => void calls.push(['prefs.remove', key]),
   },
 }));
@@ -36,7 +42,9 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     },
     set: async (...args: unknown[]) => void calls.push(['secure.set', ...args]),
     remove: async (key: string) => void calls.push(['secure.remove', key]),
+    clear: async () => void calls.push(['secure.clear']),
   },
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
 }));
 vi.mock('@capacitor/dialog', () => ({
   Dialog: {
@@ -96,6 +104,9 @@ vi.mock('@capacitor/camera', () => ({
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: async (o: unknown) => void calls.push(['badge.set', o]) } }));
 
 const { createCapacitorPlatform } = await import('../../src/app/platform/capacitor');
+const { MAIOR_ENTRADA } = await import('../../src/app/platform/capacitor/preferences');
+const { storageKeys } = await import('../../src/app/services');
+const KEYS = storageKeys('zelura');
 
 beforeEach(() => {
   calls.length = 0;
@@ -108,11 +119,13 @@ beforeEach(() => {
 
 describe('phone platform', () => {
   it('mirrors the preferences so reads answer at once, and writes through', async () => {
+    prefs.set('zelura-instalado', '1');
     prefs.set('zelura-principal', '{"a":1}');
-    const platform = createCapacitorPlatform();
+    const platform = createCapacitorPlatform(KEYS);
     expect(() => platform.storage).toThrow();
     await platform.lifecycle.ready();
     expect(platform.storage.get('zelura-principal')).toBe('{"a":1}');
+    calls.length = 0;
     platform.storage.set('zelura-tema', '{}');
     platform.storage.remove('zelura-principal');
     expect(platform.storage.get('zelura-tema')).toBe('{}');
@@ -123,18 +136,65 @@ describe('phone platform', () => {
     ]);
   });
 
+  it("reads only the app's own keys at start, and drops an entry too long to be one of its own", async () => {
+    prefs.set('zelura-instalado', '1');
+    prefs.set('zelura-tema', '{}');
+    prefs.set('zelura-principal', 'x'.repeat(MAIOR_ENTRADA + 1));
+    prefs.set('zelura-antigo-cache', 'x'.repeat(100));
+    const platform = createCapacitorPlatform(KEYS);
+    await platform.lifecycle.ready();
+    const read = calls.filter((c) => c[0] === 'prefs.get').map((c) => c[1]);
+    expect([...read].sort()).toEqual([...KEYS.entries].sort());
+    expect(platform.storage.get('zelura-tema')).toBe('{}');
+    expect(platform.storage.get('zelura-principal')).toBeNull();
+    expect(platform.storage.get('zelura-antigo-cache')).toBeNull();
+    expect(calls).toContainEqual(['prefs.remove', 'zelura-principal']);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a first start after an install clears a credential the Keychain kept', {}, true],
+    ['an update from a version without the mark keeps it', { 'zelura-tema': '{}' }, false],
+    ['a later start keeps it', { 'zelura-instalado': '1' }, false],
+  ])('%s', async (_what, stored, cleared) => {
+    for (const [key, value] of Object.entries(stored)) prefs.set(key, value);
+    const platform = createCapacitorPlatform(KEYS);
+    await platform.lifecycle.ready();
+    expect(calls.some((c) => c[0] === 'secure.clear')).toBe(cleared);
+    expect(prefs.get('zelura-instalado')).toBe('1');
+    // The mark is not one of the app's entries: the services never see it.
+    expect(platform.storage.get('zelura-instalado')).toBeNull();
+  });
+
   it('keeps the credential in secure storage, as text, never turned into a date', async () => {
-    const platform = createCapacitorPlatform();
+    const platform = createCapacitorPlatform(KEYS);
     expect(await platform.credentials.get('zelura-credencial')).toBe('Tavex-App abc');
     await platform.credentials.set('zelura-credencial', 'Tavex-App def');
     expect(calls).toEqual([
       ['secure.get', 'zelura-credencial', false],
-      ['secure.set', 'zelura-credencial', 'Tavex-App def', false],
+      // Keychain "when unlocked, this device only": never in a backup, never on another phone.
+      ['secure.set', 'zelura-credencial', 'Tavex-App def', false, undefined, 1],
     ]);
   });
 
+  it.each([
+    ['GET', { Authorization: 'Tavex-App abc' }, 'no-cache'],
+    [undefined, undefined, 'no-cache'],
+    ['POST', { Authorization: 'Tavex-App abc', 'Content-Type': 'application/json' }, null],
+    ['PUT', undefined, null],
+  ])('hands the native bridge a %s request that a URL cache cannot answer', async (method, headers, cacheControl) => {
+    const got: Array<[unknown, RequestInit | undefined]> = [];
+    vi.stubGlobal('window', { fetch: async (input: unknown, init?: RequestInit) => (got.push([input, init]), new Response('{}')) });
+    const platform = createCapacitorPlatform(KEYS);
+    await platform.fetch('https://api.exemplo.com.br/api/principal', { method, headers, cache: 'no-store' });
+    expect(got).toHaveLength(1);
+    const sent = new Headers(got[0]?.[1]?.headers);
+    expect(sent.get('Cache-Control')).toBe(cacheControl);
+    for (const [name, value] of Object.entries(headers ?? {})) expect(sent.get(name)).toBe(value);
+    expect(got[0]?.[1]?.method).toBe(method);
+  });
+
   it('maps the native confirm to button positions', async () => {
-    const platform = createCapacitorPlatform();
+    const platform = createCapacitorPlatform(KEYS);
     expect(await platform.dialogs?.confirm('Excluir?', 'Atenção!', ['Excluir', 'Cancelar'])).toBe(1);
     expect(await platform.dialogs?.confirm('Sair?', 'Atenção!', ['Ok', 'Cancelar'])).toBe(2);
     await platform.dialogs?.alert('Olá', 'Atenção!', 'Ok');
@@ -146,14 +206,14 @@ describe('phone platform', () => {
     ['ios', 'iOS'],
   ])('reports the device on %s', async (name, sent) => {
     platformName = name;
-    const platform = createCapacitorPlatform();
+    const platform = createCapacitorPlatform(KEYS);
     expect(await platform.device()).toEqual({ uuid: 'a1b2c3', platform: sent, manufacturer: 'Samsung', model: 'SM-A135M', osVersion: '13' });
     expect(await platform.appInfo?.()).toEqual({ name: 'Zelura', version: '2.1.0', build: '210' });
     expect(platform.notificationPermission === null).toBe(name === 'ios');
   });
 
   it('opens pictures in the in-app browser with its bars off, everything else with the system', async () => {
-    const platform = createCapacitorPlatform();
+    const platform = createCapacitorPlatform(KEYS);
     platform.open('tel:+5511999990000', 'system');
     platform.open('https://exemplo.com/foto.jpg', 'inapp');
     await Promise.resolve();
@@ -166,12 +226,23 @@ describe('phone platform', () => {
       },
     ]);
     inAppFails = true;
-    platform.open('foto.jpg', 'inapp');
-    await vi.waitFor(() => expect(calls.at(-1)).toEqual(['window.open', 'foto.jpg', '_system']));
+    platform.open('https://exemplo.com/foto.jpg', 'inapp');
+    await vi.waitFor(() => expect(calls.at(-1)).toEqual(['window.open', 'https://exemplo.com/foto.jpg', '_system']));
   });
 
+  it.each(['foto.jpg', 'data:text/html,<script>alert(1)</script>', 'file:///etc/hosts', 'javascript:alert(1)'])(
+    'opens %j nowhere: neither the in-app browser nor, failing that, the system',
+    async (url) => {
+      const platform = createCapacitorPlatform(KEYS);
+      inAppFails = true;
+      platform.open(url, 'inapp');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(calls).toEqual([]);
+    },
+  );
+
   it('hands lifecycle events through and takes them away again', async () => {
-    const platform = createCapacitorPlatform();
+    const platform = createCapacitorPlatform(KEYS);
     const back = vi.fn();
     const off = platform.lifecycle.onBackButton(back);
     emit('app.backButton');
@@ -183,7 +254,7 @@ describe('phone platform', () => {
   });
 
   it('answers a token read with the next registration; a registration nobody asked for is a refresh', async () => {
-    const platform = createCapacitorPlatform();
+    const platform = createCapacitorPlatform(KEYS);
     const push = platform.push;
     if (!push) throw new Error('no push client');
     const refreshed = vi.fn();
@@ -206,7 +277,7 @@ describe('phone platform', () => {
     ['photos', 'PHOTOS', 'No Image Selected', { fail: 'No Image Selected' }],
   ] as const)('asks the camera plugin for a %s picture as upright Base64 and hands back %j as text', async (source, plugin, answer, outcome) => {
     cameraAnswer = answer;
-    const camera = createCapacitorPlatform().camera;
+    const camera = createCapacitorPlatform(KEYS).camera;
     const got = await camera?.getPhoto(source).then(
       (ok) => ({ ok }),
       (fail: unknown) => ({ fail }),
@@ -216,7 +287,7 @@ describe('phone platform', () => {
   });
 
   it('turns the plugin notifications into payloads', () => {
-    const platform = createCapacitorPlatform();
+    const platform = createCapacitorPlatform(KEYS);
     const received = vi.fn();
     const opened = vi.fn();
     platform.push?.onReceived(received);

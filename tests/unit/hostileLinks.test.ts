@@ -91,12 +91,14 @@ describe('the openers given anything', () => {
     );
   });
 
-  it('abrirImagem hands the address over unchanged, in the app, and nothing else', () => {
+  it('abrirImagem hands only an http(s) address over, unchanged, in the app, and nothing else', () => {
     fc.assert(
-      fc.property(qualquer, (url) => {
+      fc.property(fc.oneof(qualquer, qualquer.map((v) => `https://cdn.exemplo.com/${String(v)}`)), (url) => {
         const { links, opened } = opener();
         links.abrirImagem(url);
-        expect(opened).toEqual(filled(url) ? [{ url: String(url), target: 'inapp' }] : []);
+        const web = filled(url) && /^\p{White_Space}*https?:\/\/[^\p{White_Space}/?#\\]/iu.test(String(url));
+        if (!web) expect(opened).toEqual([]);
+        for (const o of opened) expect(o).toEqual({ url: String(url), target: 'inapp' });
       }),
       { numRuns: RUNS },
     );

@@ -62,7 +62,13 @@ describe('the privacy terms', () => {
     const c = lgpdTermosController(f.deps);
     expect(c.conteudo).toEqual({});
     expect(c.comCaixa.value).toBe(false);
-    const s = configuracaoController({ storeService: f.deps.storeService, nav: f.deps.nav });
+    const s = configuracaoController({
+      storeService: { ...f.deps.storeService, clear: () => undefined },
+      apiService: { logout: () => undefined },
+      pushService: { unregister: () => Promise.resolve() },
+      dialogService: { confirm: () => Promise.reject() },
+      nav: f.deps.nav,
+    });
     expect(s.lgpd).toEqual({});
     s.termos();
     expect(f.events).toEqual(['go /lgpd-termos']);

@@ -88,6 +88,28 @@ describe('abrirEmail', () => {
     links.abrirEmail(email, nome);
     expect(opened).toEqual([{ url, target: 'system' }]);
   });
+
+  // A server's address is one recipient: whatever would add another or a header field is cut off.
+  it.each([
+    ['sac@exemplo.com?cc=todos@exemplo.com', 'mailto:sac@exemplo.com'],
+    ['sac@exemplo.com?body=Oi&subject=Urgente', 'mailto:sac@exemplo.com'],
+    ['sac@exemplo.com,outro@exemplo.com', 'mailto:sac@exemplo.com'],
+    ['sac@exemplo.com;outro@exemplo.com', 'mailto:sac@exemplo.com'],
+    ['sac@exemplo.com#fim', 'mailto:sac@exemplo.com'],
+    ['sac@exemplo.com%3Fbcc%3Dx@exemplo.com', 'mailto:sac@exemplo.com'],
+    ['sac@exemplo.com%2coutro@exemplo.com', 'mailto:sac@exemplo.com'],
+    ['sac@exemplo.com%3Boutro@exemplo.com', 'mailto:sac@exemplo.com'],
+    [' SAC@exemplo.com ? cc = x@y.com', 'mailto:sac@exemplo.com'],
+    ['?cc=x@y.com', 'mailto:'],
+  ])('%j opens only %s', (email, url) => {
+    const { links, opened } = setup();
+    links.abrirEmail(email);
+    links.abrirEmail(email, 'Sinistros');
+    expect(opened).toEqual([
+      { url, target: 'system' },
+      { url: 'mailto:Sinistros' + encodeUri('<' + url.slice('mailto:'.length) + '>'), target: 'system' },
+    ]);
+  });
 });
 
 describe('abrirNavegador', () => {
@@ -115,15 +137,31 @@ describe('abrirNavegador', () => {
 describe('abrirImagem', () => {
   it.each([
     'https://cdn.exemplo.com/fotos/carro.png',
-    '/img/seguros/auto.png',
-    'fotos/vistoria 1.jpg',
-    'ht!tp:/%%zz',
+    'http://cdn.exemplo.com/fotos/vistoria 1.jpg',
+    'HTTPS://CDN.EXEMPLO.COM/A.PNG',
     '  https://cdn.exemplo.com/a.png ',
-    'data:image/png;base64,iVBORw0KGgo=',
-  ])('hands %j to the in-app browser as it came', (url) => {
+  ])('hands the web address %j to the in-app browser as it came', (url) => {
     const { links, opened } = setup();
     links.abrirImagem(url);
     expect(opened).toEqual([{ url, target: 'inapp' }]);
+  });
+
+  it.each([
+    '/img/seguros/auto.png',
+    'fotos/vistoria 1.jpg',
+    'ht!tp:/%%zz',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'data:text/html,<script>alert(1)</script>',
+    'javascript:alert(1)',
+    'file:///data/data/br.com.zelura.app/shared_prefs/CapacitorStorage.xml',
+    'capacitor://localhost/index.html',
+    'https:/cdn.exemplo.com/a.png',
+    'https://',
+    'http:///a.png',
+  ])('opens nothing for %j, which is no web address', (url) => {
+    const { links, opened } = setup();
+    links.abrirImagem(url);
+    expect(opened).toEqual([]);
   });
 });
 

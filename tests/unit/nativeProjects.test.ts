@@ -36,11 +36,89 @@ describe('Android manifest', () => {
     ['backup and transfer rules from Android 12', () => application.attrs['android:dataExtractionRules'], '@xml/data_extraction_rules'],
     ['cleartext traffic', () => application.attrs['android:usesCleartextTraffic'], 'false'],
     ['debuggable forced on', () => application.attrs['android:debuggable'], undefined],
-    ['advertising id kept out of merged libraries', () => removed, ['com.google.android.gms.permission.AD_ID']],
+    ['advertising id kept out of merged libraries', () => removed.includes('com.google.android.gms.permission.AD_ID'), true],
     ['camera not required to install', () => findAll(manifest, 'uses-feature').map((f) => [f.attrs['android:name'], f.attrs['android:required']]), [['android.hardware.camera', 'false']]],
     ['storage or media permissions for the photo picker', () => declared.filter((p) => /STORAGE|MEDIA/.test(p ?? '')), []],
     ['push icon is a drawable of the app', () => existsSync(join(ROOT, RES, 'drawable/ic_stat_zelura.xml')), true],
     ['google-services.json kept out of git', () => read('android/.gitignore').split('\n').includes('google-services.json'), true],
+  ])('%s', (_what, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+});
+
+/**
+ * What the manifest merger would list. The plugins' own manifests are read from node_modules (the
+ * projects capacitor.settings.gradle includes); the badge plugin's ShortcutBadger comes from Maven,
+ * out of reach here, so its permissions are written down for the version the plugin names. The
+ * Firebase and AndroidX libraries add their own as well (push delivery), which no test here can see.
+ */
+const SHORTCUT_BADGER = {
+  version: '1.1.22',
+  permissions: [
+    'com.sec.android.provider.badge.permission.READ',
+    'com.sec.android.provider.badge.permission.WRITE',
+    'com.htc.launcher.permission.READ_SETTINGS',
+    'com.htc.launcher.permission.UPDATE_SHORTCUT',
+    'com.sonyericsson.home.permission.BROADCAST_BADGE',
+    'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+    'com.anddoes.launcher.permission.UPDATE_COUNT',
+    'com.majeur.launcher.permission.UPDATE_BADGE',
+    'com.huawei.android.launcher.permission.CHANGE_BADGE',
+    'com.huawei.android.launcher.permission.READ_SETTINGS',
+    'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+    'android.permission.READ_APP_BADGE',
+    'com.oppo.launcher.permission.READ_SETTINGS',
+    'com.oppo.launcher.permission.WRITE_SETTINGS',
+    'com.vivo.notification.permission.BADGE_ICON',
+    'me.everything.badger.permission.BADGE_COUNT_READ',
+    'me.everything.badger.permission.BADGE_COUNT_WRITE',
+  ],
+};
+
+describe('merged Android manifest', () => {
+  const settings = read('android/capacitor.settings.gradle');
+  const libraries = [...settings.matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map((m) => m[1]!);
+  const libraryPermissions = libraries.flatMap((dir) => {
+    const path = join(dir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(join(ROOT, path))) return [];
+    return findAll(parseXml(read(path)), 'uses-permission').map((p) => p.attrs['android:name']!);
+  });
+  const merged = [...new Set([...declared, ...libraryPermissions, ...SHORTCUT_BADGER.permissions])]
+    .filter((p): p is string => p !== undefined && !removed.includes(p))
+    .sort();
+
+  it('reads every plugin project the app includes', () => {
+    expect(libraries.length).toBeGreaterThanOrEqual(11);
+    expect(libraries).toContain('node_modules/@capawesome/capacitor-badge/android');
+  });
+
+  it('knows the badge library the plugin brings in', () => {
+    const gradle = read('node_modules/@capawesome/capacitor-badge/android/build.gradle');
+    expect(gradle).toContain(`shortcutBadgerVersion') ? rootProject.ext.shortcutBadgerVersion : '${SHORTCUT_BADGER.version}'`);
+    expect(read('android/variables.gradle')).not.toMatch(/shortcutBadgerVersion/);
+  });
+
+  it("lists the app's own permissions and Samsung's badge provider, and no other launcher's", () => {
+    expect(merged).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'com.sec.android.provider.badge.permission.READ',
+      'com.sec.android.provider.badge.permission.WRITE',
+    ]);
+  });
+
+  it('says in the README what it lists', () => {
+    const readme = read('README.md');
+    for (const p of merged) expect(readme).toContain(p.split('.').at(-1)!);
+    expect(readme).toContain('com.sec.android.provider.badge');
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['launcher activity in a task of its own (no task hijacking)', () => findAll(manifest, 'activity').map((a) => a.attrs['android:taskAffinity']), ['']],
+    ['file provider shares only the app\'s own picture and cache folders',
+      () => findAll(parseXml(read(`${RES}/xml/file_paths.xml`)), 'paths')[0]!.children.map((c) => [c.name, c.attrs.path]),
+      [['external-files-path', 'Pictures'], ['cache-path', '.']]],
   ])('%s', (_what, actual, expected) => {
     expect(actual()).toEqual(expected);
   });
@@ -118,6 +196,32 @@ describe('iOS project', () => {
     ['entitlements used by the Debug and the Release build', () => project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)?.length, 2],
     ['device token handed to the push plugin', () => delegate.includes('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)'), true],
     ['registration failure handed to the push plugin', () => delegate.includes('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)'), true],
+  ])('%s', (_what, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  });
+});
+
+describe('iOS privacy manifest', () => {
+  const privacy = readPlist(read('ios/App/App/PrivacyInfo.xcprivacy')) as Record<string, PlistValue>;
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const collected = privacy.NSPrivacyCollectedDataTypes as Array<Record<string, PlistValue>>;
+  const apis = privacy.NSPrivacyAccessedAPITypes as Array<Record<string, PlistValue>>;
+
+  it.each<[string, () => unknown, unknown]>([
+    ['no tracking', () => [privacy.NSPrivacyTracking, privacy.NSPrivacyTrackingDomains], [false, []]],
+    // Preferences is UserDefaults on iOS: the app reads only what it wrote itself.
+    ['UserDefaults, for the app\'s own data', () => apis.map((a) => [a.NSPrivacyAccessedAPIType, a.NSPrivacyAccessedAPITypeReasons]), [['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']]]],
+    ['the policyholder\'s data sent to the broker', () => collected.map((c) => c.NSPrivacyCollectedDataType), expect.arrayContaining([
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypePhoneNumber',
+      'NSPrivacyCollectedDataTypePhotosorVideos',
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeOtherFinancialInfo',
+    ])],
+    ['every kind linked to the policyholder, for the app\'s function only, never for tracking',
+      () => collected.filter((c) => c.NSPrivacyCollectedDataTypeLinked !== true || c.NSPrivacyCollectedDataTypeTracking !== false
+        || JSON.stringify(c.NSPrivacyCollectedDataTypePurposes) !== '["NSPrivacyCollectedDataTypePurposeAppFunctionality"]'), []],
+    ['in the app target\'s resources', () => project.match(/\/\* PrivacyInfo\.xcprivacy in Resources \*\//g)?.length, 2],
   ])('%s', (_what, actual, expected) => {
     expect(actual()).toEqual(expected);
   });

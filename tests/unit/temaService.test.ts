@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { createLifetime, type Lifetime } from '../../src/app/lifetime';
 import { createFakePlatform, type FakePlatform } from '../../src/app/platform/fake';
-import { createTemaService, lerTemaGuardado, type Tema } from '../../src/app/services/temaService';
+import { createTemaService, lerTemaGuardado, MAIOR_LOGO, type Tema } from '../../src/app/services/temaService';
 
 const APP_LOGO = 'img/logo-zelura.png';
 const KEY = 'zelura-tema';
@@ -247,6 +247,7 @@ describe('the logo request', () => {
     ['is dropped', { drop: true }, ['Erro ao obter logo em base64.']],
     ['answers with an empty body', { body: '' }, []],
     ['answers with white space alone', { body: ' \n ' }, []],
+    ['answers with more than 2 MB', { body: 'QUJD'.repeat(MAIOR_LOGO / 4 + 1) }, ['Erro ao obter logo em base64.']],
   ])('when the request %s the header keeps the address, and it is not asked again', async (_, rule, extra) => {
     server.controls.set(logoPath(), rule);
     const { tema } = make();

@@ -77,6 +77,8 @@ export interface PushClient {
   setBadge(count: number): void;
   /** Asks the user for permission to show notifications. */
   requestPermission(): Promise<void>;
+  /** Gives up this device's token, so nothing sent to it arrives any more; a later token read registers anew. */
+  unregister(): Promise<void>;
 }
 
 /** Android's runtime permission for notifications (POST_NOTIFICATIONS). */
@@ -128,6 +130,12 @@ export interface ImageFiles {
   choose(): Promise<Blob | null>;
   /** The whole content as a data address in Base64 form; fails when the file cannot be read. */
   readAsDataUrl(file: Blob): Promise<string>;
+}
+
+/** What the phone's key-value store reads at start: the app's own entries, and the key that marks an install. */
+export interface StorageKeys {
+  entries: readonly string[];
+  installMarker: string;
 }
 
 /** Where an address opens: the system's handler for its scheme, or the in-app browser. */

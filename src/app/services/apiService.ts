@@ -5,6 +5,7 @@ import { log } from '../log';
 import { base64 } from './base64';
 import type { DialogService } from './dialogService';
 import { getHeader, type Falha, type ServerResponse } from './serverResponse';
+import { lerTextoLimitado } from './textoLimitado';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -44,12 +45,16 @@ export interface ApiDeps {
   timeoutMs?: number;
   /** Runs when a login has stored a new credential, before the login settles. */
   onSignIn?: () => void;
+  /** Runs at every logout, once the credential is gone. */
+  onSignOut?: () => void;
 }
 
 const SCHEME = 'Tavex-App';
 const BLOCKED_HEADER = 'x-segurado-bloqueado';
 const BLOCKED_TEXT = 'Por favor, entre em contato com o seu corretor!';
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** Far above any answer of the server (a main record is tens of kilobytes): a longer one is no answer. */
+export const MAIOR_RESPOSTA = 10 * 1024 * 1024;
 
 /** The whole Authorization value for a device identity from the login answer. */
 export function buildAuthHeader(deviceId: number | string, appToken: string): string {
@@ -224,6 +229,7 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       authHeader = '';
       platform.credentials.remove(credentialKey(config.appId)).catch(() => undefined);
       if (platform.storage.get(legacyKey(config.appId)) !== null) platform.storage.remove(legacyKey(config.appId));
+      deps.onSignOut?.();
     },
 
     lgpd(aceiteGeral) {
@@ -295,8 +301,10 @@ async function readResponse(res: Response): Promise<ServerResponse> {
   res.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  // A cut or undecodable body rejects here, before any of it is taken for an answer.
-  const text = await res.text();
+  // A cut or undecodable body rejects here, before any of it is taken for an answer; so does an
+  // endless one, which would otherwise be read whole into memory and stored.
+  const text = await lerTextoLimitado(res, MAIOR_RESPOSTA);
+  if (text === null) throw new Error('answer too long');
   let data: unknown = null;
   try {
     data = text === '' ? null : JSON.parse(text);

@@ -1,12 +1,20 @@
 import type { Config } from '../constants';
 import type { Lifetime } from '../lifetime';
-import type { Platform } from '../platform/platform';
-import { createApiService, type ApiService } from './apiService';
+import type { Platform, StorageKeys } from '../platform/platform';
+import { createApiService, legacyKey, type ApiService } from './apiService';
 import { createCameraService, type CameraService } from './cameraService';
 import { createDialogService, type DialogService } from './dialogService';
-import { createPushService, type PushService } from './pushService';
-import { createStoreService, type StoreService } from './storeService';
-import { createTemaService, type TemaService } from './temaService';
+import { createPushService, permissionKey, type PushService } from './pushService';
+import { createStoreService, storedKeys, type StoreService } from './storeService';
+import { createTemaService, temaKey, type TemaService } from './temaService';
+
+/** Every key the services keep in the key-value store: the phone reads these, and no other, at start. */
+export function storageKeys(appId: string): StorageKeys {
+  return {
+    entries: [...storedKeys(appId), temaKey(appId), permissionKey(appId), legacyKey(appId)],
+    installMarker: `${appId}-instalado`,
+  };
+}
 
 export interface Services {
   dialogService: DialogService;
@@ -45,7 +53,12 @@ export async function createServices(
     restart,
     lifetime,
     // A new policyholder on this phone must never be shown the previous one's data.
-    onSignIn: () => storeService.clear(),
+    onSignIn: () => {
+      storeService.clear();
+      pushService.registerAgain();
+    },
+    // Whoever leaves for the login screen leaves nothing of theirs on a shared phone.
+    onSignOut: () => storeService.clear(),
   });
   const temaService = createTemaService({ config, storage: platform.storage, fetch: platform.fetch, lifetime });
   const storeService = createStoreService({

@@ -15,6 +15,13 @@ export interface PushService {
   decrementBadge(): void;
   /** True when a notification opened from outside has named a screen to go to. */
   hasBackgroundLink(): boolean;
+  /**
+   * Signing out on this phone: clears the badge and gives up the device's token, so the previous
+   * policyholder's notifications stop arriving. Settles when the client is done; never fails.
+   */
+  unregister(): Promise<void>;
+  /** After a new sign-in: reads a token again when `unregister` had given it up. */
+  registerAgain(): void;
 }
 
 export interface PushDeps {
@@ -32,6 +39,8 @@ export interface PushDeps {
 }
 
 export const SECOND_READ_MS = 3000;
+/** Where the service notes that Android's notification permission was asked for once. */
+export const permissionKey = (appId: string) => `${appId}-push-requested`;
 export const TOKEN_TIMEOUT_MS = 10_000;
 
 /** Reads `dadosAdicionais`, which may come as a record or as its JSON text; a bad text throws. */
@@ -47,7 +56,9 @@ export function createPushService(deps: PushDeps): PushService {
   let badge = 0;
   let backgroundLink = '';
   let listening = false;
-  const flagKey = `${deps.appId}-push-requested`;
+  // Set by a sign-out: no token is read again (not even by a refresh) until the next sign-in.
+  let unregistered = false;
+  const flagKey = permissionKey(deps.appId);
   const timeoutMs = deps.tokenTimeoutMs ?? TOKEN_TIMEOUT_MS;
 
   const service: PushService = {
@@ -83,6 +94,26 @@ export function createPushService(deps: PushDeps): PushService {
 
     hasBackgroundLink: () => backgroundLink !== '',
 
+    unregister() {
+      tokenId = '';
+      badge = 0;
+      const push = deps.push;
+      if (!deps.native || !push) return Promise.resolve();
+      unregistered = true;
+      push.setBadge(0);
+      return push.unregister().catch(() => log('Service - Push - Falha ao cancelar o registro'));
+    },
+
+    registerAgain() {
+      const push = deps.push;
+      if (!unregistered || !push) return;
+      unregistered = false;
+      push.readToken().then(
+        (token) => void (unregistered || (tokenId = token)),
+        () => undefined,
+      );
+    },
+
     init() {
       backgroundLink = '';
       if (!deps.native) return Promise.resolve(service.getToken());
@@ -102,10 +133,11 @@ export function createPushService(deps: PushDeps): PushService {
         push.readToken().then(
           (token) => {
             clearTimeout(timer);
-            tokenId = token;
+            if (!unregistered) tokenId = token;
             setTimeout(() => {
+              if (unregistered) return;
               push.readToken().then(
-                (second) => void (tokenId = second),
+                (second) => void (unregistered || (tokenId = second)),
                 () => undefined,
               );
             }, SECOND_READ_MS);
@@ -153,9 +185,9 @@ export function createPushService(deps: PushDeps): PushService {
       if (link) deps.lifetime.post(() => deps.go(link));
     });
     push.onTokenRefresh(() => {
-      if (!alive()) return;
+      if (!alive() || unregistered) return;
       push.readToken().then(
-        (token) => void (tokenId = token),
+        (token) => void (unregistered || (tokenId = token)),
         () => undefined,
       );
     });

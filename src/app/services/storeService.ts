@@ -121,6 +121,9 @@ export interface StoreDeps {
 
 const STORED = ['-principal', '-apolices', '-guiasinistro', '-whatsapp', '-indicacoes'] as const;
 
+/** The keys of the stored buckets. */
+export const storedKeys = (appId: string) => STORED.map((suffix) => appId + suffix);
+
 const falha = (message: string): Falha => ({ message });
 
 type Entry = Record<string, unknown>;

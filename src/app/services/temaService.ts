@@ -5,6 +5,7 @@ import { log } from '../log';
 import type { KeyValueStore } from '../platform/platform';
 import { registro, texto } from '../records/readers';
 import type { Aplicativo, Corretora } from '../records/types';
+import { lerTextoLimitado } from './textoLimitado';
 
 /** Every field of the theme record, in the order a default theme writes them. */
 export const CAMPOS_TEMA = [
@@ -58,6 +59,8 @@ export const LOGO_QUERY = '?maxLargura=480&maxAltura=220&base64=true';
 /** Whatever the picture's format, the server's Base64 goes under this one prefix. */
 export const LOGO_PREFIXO = 'data:image/png;base64,';
 const LOGO_TIMEOUT_MS = 30_000;
+/** A header logo's Base64 is some tens of kilobytes; a longer one is not used (it is also stored at every theme change). */
+export const MAIOR_LOGO = 2 * 1024 * 1024;
 // An error page answered with status 200 must not end up as a broken data address.
 
 export const temaKey = (appId: string) => appId + '-tema';
@@ -126,9 +129,10 @@ export function createTemaService(deps: TemaDeps): TemaService {
       .fetch(url + LOGO_QUERY, { method: 'GET', cache: 'no-store', signal: controller.signal })
       .then((res) => {
         if (!res.ok) throw new Error(`status ${res.status}`);
-        return res.text();
+        return lerTextoLimitado(res, MAIOR_LOGO);
       })
       .then((body) => {
+        if (body === null) throw new Error('logo too long');
         if (!vale()) return;
         // Servers may wrap long Base64 text over lines; white space carries nothing of the picture.
         const base64 = body.replace(/\s+/g, '');

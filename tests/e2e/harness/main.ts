@@ -34,6 +34,7 @@ const push: PushClient = {
   onTokenRefresh: () => undefined,
   setBadge: (count) => void badges.push(count),
   requestPermission: async () => undefined,
+  unregister: async () => undefined,
 };
 
 // Each screen is drawn inside a thin wrapper that keeps its context, so that a test can move

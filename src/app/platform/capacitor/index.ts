@@ -4,13 +4,27 @@ import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore, Platform } from '../platform';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeyValueStore, Platform, StorageKeys } from '../platform';
 import { beep } from '../browser/beep';
 import { createImageFiles } from '../browser/imageFiles';
 import { createCamera } from './camera';
-import { loadPreferences } from './preferences';
+import { loadPreferences, primeiraExecucao } from './preferences';
 import { createNotificationPermission, createPushClient } from './push';
+
+const WEB_ADDRESS = /^\s*https?:\/\/[^\s/?#\\]/i;
+
+/**
+ * The native HTTP bridge ignores `cache: 'no-store'`, and iOS answers from its shared URL cache:
+ * a GET asks the server itself. Only here, since in a browser this header would cost a preflight.
+ */
+function semCache(init: RequestInit | undefined): RequestInit {
+  const method = (init?.method ?? 'GET').toUpperCase();
+  if (method !== 'GET' && method !== 'HEAD') return init ?? {};
+  const headers = new Headers(init?.headers);
+  headers.set('Cache-Control', 'no-cache');
+  return { ...init, headers };
+}
 
 function listen(event: 'resume' | 'backButton', fn: () => void): () => void {
   const handle = event === 'resume' ? App.addListener('resume', () => fn()) : App.addListener('backButton', () => fn());
@@ -20,7 +34,7 @@ function listen(event: 'resume' | 'backButton', fn: () => void): () => void {
 }
 
 /** The phone, through the Capacitor plugins. `ready` must settle before `storage` is used. */
-export function createCapacitorPlatform(): Platform {
+export function createCapacitorPlatform(keys: StorageKeys): Platform {
   let storage: KeyValueStore | null = null;
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   return {
@@ -35,7 +49,8 @@ export function createCapacitorPlatform(): Platform {
         const value = await SecureStorage.get(key, false);
         return typeof value === 'string' ? value : null;
       },
-      set: (key, value) => SecureStorage.set(key, value, false),
+      // Kept out of backups and of other devices (iOS); Android's Keystore is device-bound anyway.
+      set: (key, value) => SecureStorage.set(key, value, false, undefined, KeychainAccess.whenUnlockedThisDeviceOnly),
       remove: async (key) => {
         await SecureStorage.remove(key);
       },
@@ -68,7 +83,12 @@ export function createCapacitorPlatform(): Platform {
     },
     lifecycle: {
       ready: async () => {
-        storage ??= await loadPreferences();
+        if (storage) return;
+        // The iOS Keychain outlives an uninstall: a reinstall must not find the last policyholder signed in.
+        if (await primeiraExecucao(keys.installMarker).catch(() => false)) {
+          await SecureStorage.clear().catch(() => undefined);
+        }
+        storage ??= await loadPreferences(keys.entries);
       },
       onResume: (fn) => listen('resume', fn),
       onBackButton: (fn) => listen('backButton', fn),
@@ -81,8 +101,12 @@ export function createCapacitorPlatform(): Platform {
     },
     // The native HTTP bridge takes a text body as it is but reads a Blob back as a stream and
     // parses it; handing it the text costs one read, off the screen's thread.
-    fetch: (input, init) =>
-      init?.body instanceof Blob ? init.body.text().then((body) => window.fetch(input, { ...init, body })) : window.fetch(input, init),
+    fetch: (input, init) => {
+      const request = semCache(init);
+      return request.body instanceof Blob
+        ? request.body.text().then((body) => window.fetch(input, { ...request, body }))
+        : window.fetch(input, request);
+    },
     push: createPushClient(),
     notificationPermission: createNotificationPermission(),
     history: null,
@@ -99,7 +123,10 @@ export function createCapacitorPlatform(): Platform {
         system();
         return;
       }
-      // The in-app browser takes http(s) only and refuses anything else, by a throw or a rejection.
+      // Anything but http(s) opens nothing: handed to "_system", a data: or file: address would load
+      // inside the app's own web view, next to the bridge.
+      if (!WEB_ADDRESS.test(url)) return;
+      // The in-app browser refuses an address it cannot take, by a throw or a rejection: the system browser takes it then.
       try {
         InAppBrowser.openInWebView({
           url,

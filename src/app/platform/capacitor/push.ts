@@ -52,6 +52,8 @@ export function createPushClient(): PushClient | null {
     requestPermission: async () => {
       await PushNotifications.requestPermissions();
     },
+    // Deletes the FCM token on Android and unregisters from APNs on iOS.
+    unregister: () => PushNotifications.unregister(),
   };
 }
 

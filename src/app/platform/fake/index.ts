@@ -11,6 +11,7 @@ export type FakeCall =
   | { kind: 'exit' }
   | { kind: 'badge'; count: number }
   | { kind: 'readToken' }
+  | { kind: 'unregister' }
   | { kind: 'pushPermission' }
   | { kind: 'permissionCheck' }
   | { kind: 'permissionRequest' }
@@ -123,6 +124,10 @@ function createFakePush(calls: FakeCall[], options: NonNullable<FakePlatformOpti
     requestPermission: () => {
       calls.push({ kind: 'pushPermission' });
       return options.permissionFails ? Promise.reject(new Error('denied')) : Promise.resolve();
+    },
+    unregister: () => {
+      calls.push({ kind: 'unregister' });
+      return Promise.resolve();
     },
     receive: (payload) => received.forEach((fn) => fn(payload)),
     openFromOutside: (payload) => opened.forEach((fn) => fn(payload)),

@@ -1,0 +1,6 @@
+import type { SpawnSyncOptions, SpawnSyncReturns } from 'node:child_process';
+
+export const root: string;
+export function capacitor(args: string[], options?: SpawnSyncOptions): SpawnSyncReturns<string | Buffer>;
+export function copiesWebBuild(args: string[]): boolean;
+export function webBuildRefusal(distDir: string): string | null;
