@@ -58,6 +58,8 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   const router = createRouter(routes, (route) => {
     // The screen-change hook: no field of the previous screen keeps the focus.
     log(`App - Mudou de tela: ${route.path}`);
+    // A dialog belongs to the screen it was opened on: leaving that screen dismisses it.
+    platform.dialogs?.dismiss?.();
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     const shown = loadView(route.def.view);
