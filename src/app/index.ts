@@ -61,6 +61,8 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   // same screen anew (a resume) is no change of screen.
   const showScreen = (route: ResolvedRoute<RouteView>, how: 'enter' | 'reload') => {
     if (how === 'enter') log(`App - Mudou de tela: ${route.path}`);
+    // A dialog belongs to the screen it was opened on: leaving that screen dismisses it.
+    platform.dialogs?.dismiss?.();
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     // The router enters a screen only once its code is there.

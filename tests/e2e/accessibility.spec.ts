@@ -94,6 +94,65 @@ async function clipped(page: Page): Promise<string[]> {
   }));
 }
 
+/**
+ * Words split over two lines: every run of the screen's text between spaces, "R$" with its
+ * number, must lie in one line box; a compound may break after its hyphen or slash between
+ * letters. Only an address, an e-mail, a file name or a code wider than its whole container may
+ * break.
+ */
+async function splitWords(page: Page): Promise<string[]> {
+  const tamanho = await page.evaluate(() => document.documentElement.style.fontSize || '100%');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return page.evaluate((tamanho) => {
+    const found: string[] = [];
+    const endereco = /@|\/\/|www\.|\.[a-z]{2,4}$|\d/i;
+    const palavras = /[^\s]*R\$\s+[^\s]*\d[^\s]*|[^ \t\n\r\f]*?\p{L}[-/](?=\p{L})|[^ \t\n\r\f]+/gu;
+    const bloco = (el: Element): HTMLElement => {
+      let at: Element | null = el;
+      while (at && getComputedStyle(at).display.startsWith('inline')) at = at.parentElement;
+      return (at ?? el) as HTMLElement;
+    };
+    const larguraUtil = (el: HTMLElement) => {
+      const css = getComputedStyle(el);
+      return el.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+    };
+    const linhas = (rects: DOMRect[]) => {
+      let n = 0;
+      let fundo = -Infinity;
+      for (const r of rects.filter((x) => x.width > 0).sort((a, b) => a.top - b.top)) {
+        if (r.top >= fundo - 2) n++;
+        fundo = Math.max(fundo, r.bottom);
+      }
+      return n;
+    };
+    for (const root of Array.from(document.querySelectorAll('.screen-area, dialog[open]'))) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const pai = node.parentElement;
+        if (!pai || pai.closest('.app-visualmente-oculto, textarea, select') || pai.getClientRects().length === 0) continue;
+        for (const m of node.data.matchAll(palavras)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const rects = Array.from(range.getClientRects());
+          if (linhas(rects) < 2) continue;
+          // The whole run between spaces decides whether it is an address or a code.
+          const inicio = node.data.lastIndexOf(' ', m.index) + 1;
+          const fim = node.data.indexOf(' ', m.index + m[0].length);
+          const corrida = node.data.slice(inicio, fim < 0 ? undefined : fim);
+          range.setStart(node, inicio);
+          range.setEnd(node, inicio + corrida.length);
+          const largura = Array.from(range.getClientRects()).reduce((soma, r) => soma + r.width, 0);
+          const caixa = bloco(pai);
+          if (endereco.test(corrida) && largura > larguraUtil(caixa) - 1) continue;
+          found.push(`${tamanho}: "${m[0]}" in ${caixa.tagName.toLowerCase()}.${String(caixa.className).trim().replace(/\s+/g, '.')}`);
+        }
+      }
+    }
+    return found;
+  }, tamanho);
+}
+
 async function signedIn(page: Page, server: DemoServer, who: 'ana' | 'carlos', query = 'rota=/home') {
   await storeCredential(page, who === 'ana' ? await credentialFor(server) : await limitedCredential(server));
   await page.goto(`${server.url}/?${query}`);
@@ -103,7 +162,7 @@ for (const who of ['ana', 'carlos'] as const) {
   test.describe(`every screen, as ${who === 'ana' ? 'the released' : 'the limited'} policyholder`, () => {
     for (const paths of Object.values(ROTAS)) {
       const path = paths[who];
-      test(`${path}: title focused and named, no serious axe finding, nothing cut at 200 %`, async ({ page, harness }) => {
+      test(`${path}: title focused and named, no serious axe finding, nothing cut at 200 %, no word split at either size`, async ({ page, harness }) => {
         if (path === '/') {
           // The start screen waits on the push token meanwhile, showing only the loading overlay.
           await signedIn(page, harness, who, 'rota=/&tokenDelay=8000');
@@ -129,7 +188,9 @@ for (const who of ['ana', 'carlos'] as const) {
           await expect(page.locator('.screen-area main header, .screen-area main footer')).toHaveCount(0);
         }
         expect(await axeFindings(page)).toEqual([]);
+        expect.soft(await splitWords(page)).toEqual([]);
         expect(await clipped(page)).toEqual([]);
+        expect.soft(await splitWords(page)).toEqual([]);
       });
     }
   });

@@ -38,3 +38,48 @@ test('on the login screen the back button closes the app', async ({ page, harnes
   await back(page);
   expect(await exits(page)).toBe(1);
 });
+
+test.describe('a dialog belongs to its screen', () => {
+  const parcela = (page: Page) => page.locator('.app-entrada').filter({ hasText: 'Parcela do seguro Automóvel vence amanhã' });
+
+  async function pedirExclusao(page: Page) {
+    await expect(page.locator('.app-tile', { hasText: 'Avisos' })).not.toHaveClass(/app-tile-desabilitado/);
+    await page.locator('.app-tile', { hasText: 'Avisos' }).click();
+    await expect(screen(page)).toHaveAttribute('data-route', '/avisos');
+    await parcela(page).getByRole('button', { name: 'Excluir' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Deseja realmente excluir o aviso?');
+  }
+
+  test("the browser's back button closes an open confirm as its dismissal, and the screen stays", async ({ page, server }) => {
+    await storeCredential(page, await credentialFor(server));
+    await page.goto(server.url);
+    await expect(screen(page)).toHaveAttribute('data-route', '/home');
+    await pedirExclusao(page);
+
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(screen(page)).toHaveAttribute('data-route', '/avisos');
+    await expect(parcela(page)).toHaveCount(1);
+    expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+
+    // The history is as it was: the next back leaves the list for home.
+    await page.goBack();
+    await expect(screen(page)).toHaveAttribute('data-route', '/home');
+    await page.goForward();
+    await expect(screen(page)).toHaveAttribute('data-route', '/avisos');
+  });
+
+  test('a screen that goes away closes its dialog as dismissed, and nothing is deleted', async ({ page, harness }) => {
+    await storeCredential(page, await credentialFor(harness));
+    await page.goto(harness.url);
+    await expect(screen(page)).toHaveAttribute('data-route', '/home');
+    await pedirExclusao(page);
+
+    // A notification's tap moves the app while the confirm is open.
+    await page.evaluate(() => (window as unknown as { harness: { go(p: string): void } }).harness.go('/mensagens'));
+    await expect(screen(page)).toHaveAttribute('data-route', '/mensagens');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.waitForTimeout(200);
+    expect(harness.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+  });
+});

@@ -65,7 +65,10 @@ type Janela = Window & {
 function textosVisiveis(page: Page): Promise<Texto[]> {
   return page.evaluate(() => {
     const area = document.querySelector('.screen-area') as HTMLElement;
-    const topo = (document.querySelector('.app-header') as HTMLElement | null)?.getBoundingClientRect().bottom ?? 0;
+    // The back tab hangs below the header band: a text scrolled under it is covered too.
+    const topo = Math.max(
+      ...['.app-header', '.app-header-voltar'].map((s) => (document.querySelector(s) as HTMLElement | null)?.getBoundingClientRect().bottom ?? 0),
+    );
     const fim = (document.querySelector('.app-footer') as HTMLElement | null)?.getBoundingClientRect().top ?? innerHeight;
     const saida: Texto[] = [];
     const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);

@@ -108,7 +108,8 @@ function checkClean(found: Inspection, baseline: string[], errors: string[], con
   expect(found.watch.csp.filter((v) => !refused(v)), context).toEqual([]);
   expect(found.foreignImages, context).toEqual([]);
   expect(found.eventAttributes, context).toEqual([]);
-  expect(found.tags.filter((t) => !baseline.includes(t)), context).toEqual([]);
+  // A <wbr> is the app's own line-break hint after a slash in a text; it carries nothing.
+  expect(found.tags.filter((t) => !baseline.includes(t) && t !== 'wbr'), context).toEqual([]);
   for (const link of found.links) {
     expect(link.href, context).toMatch(/^https?:\/\//i);
     expect(link.target, context).toBe('_blank');

@@ -117,3 +117,15 @@ describe('FormatarTexto', () => {
     checkMarkup(FormatarTexto(input));
   });
 });
+
+describe('FormatarTexto keeps amounts and numbers on one line', () => {
+  it.each([
+    ['Apenas R$ 50,00 por mês', 'Apenas R$\u00a050,00 por mês'],
+    ['*R$ 298,15*', '<b>R$\u00a0298,15</b>'],
+    ['CEP 04117-091', 'CEP 04117-\u2060091'],
+    ['R$ sem número e guarda-chuva', 'R$ sem número e guarda-chuva'],
+    ['https://exemplo.com.br/2024-05?v=R$ 1', '<a href="https://exemplo.com.br/2024-05?v=R$" target="_blank" rel="noopener noreferrer">https://exemplo.com.br/2024-05?v=R$</a> 1'],
+  ])('%j', (texto, html) => {
+    expect(FormatarTexto(texto).trim()).toBe(html);
+  });
+});

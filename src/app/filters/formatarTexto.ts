@@ -318,7 +318,8 @@ class Formatter {
 
 /**
  * Formats a server text for display: escapes it, links web addresses (opening in a new
- * window), applies bold and italic markers and turns line breaks into breaks. Anything
+ * window), applies bold and italic markers and turns line breaks into breaks; an amount or a
+ * number such as "04117-091" keeps to one line. Anything
  * but a non-empty string gives the empty text.
  */
 export function FormatarTexto(texto: unknown): string {
@@ -336,5 +337,18 @@ export function FormatarTexto(texto: unknown): string {
   f.emphasis(UNDERSCORE, ASTERISK, [OPEN_I, OPEN_B], [CLOSE_B, CLOSE_I]);
   f.emphasis(ASTERISK, NONE, [OPEN_B], [CLOSE_B]);
   f.emphasis(UNDERSCORE, NONE, [OPEN_I], [CLOSE_I]);
-  return f.serialize();
+  return inteiros(f.serialize());
+}
+
+/**
+ * Outside the tags, "R$" takes a no-break space to its number and a hyphen between digits a
+ * word joiner after it: the browser would otherwise break a line there. Addresses, links and
+ * tags stay as typed.
+ */
+function inteiros(html: string): string {
+  if (!html.includes('R$') && !/\d-\d/.test(html)) return html;
+  return html
+    .split(/(<a [^>]*>[^<]*<\/a>|<[^>]*>)/)
+    .map((p, i) => (i % 2 === 1 ? p : p.replace(/R\$ (?=\d)/g, 'R$\u00a0').replace(/(?<=\d)-(?=\d)/g, '-\u2060')))
+    .join('');
 }

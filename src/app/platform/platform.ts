@@ -20,6 +20,11 @@ export interface NativeDialogs {
   /** Settles with the chosen button's position counted from 1, or 0 when closed without a choice. */
   confirm(message: string, title: string, buttons: [string, string]): Promise<number>;
   beep(times: number): void;
+  /**
+   * Closes every open dialog as dismissed, where the platform can; whether one was open. The
+   * phone's own dialogs close with the hardware back button and need none.
+   */
+  dismiss?(): boolean;
 }
 
 /** Message-only dialogs that hold the thread until answered. */

@@ -1,7 +1,7 @@
 import type { CredentialStore, KeyValueStore, Platform } from '../platform';
 import { beep } from './beep';
 import { createImageFiles } from './imageFiles';
-import { showModal, supportsModal } from './modal';
+import { dismissModals, showModal, supportsModal } from './modal';
 import { createAppShellCache } from './appShell';
 import { createBrowserHistory } from './sessionHistory';
 import { onPageVisible } from './visibility';
@@ -46,6 +46,7 @@ export function createBrowserPlatform(): Platform {
           },
           confirm: (message, title, buttons) => showModal(message, title, buttons),
           beep,
+          dismiss: dismissModals,
         }
       : null,
     plain: {
@@ -57,7 +58,12 @@ export function createBrowserPlatform(): Platform {
     lifecycle: {
       ready: domReady,
       onResume: (fn) => onPageVisible(document, fn),
-      onBackButton: browserHistory.onBackButton,
+      // As the phone's back key does, back closes an open dialog first, and the screen stays.
+      onBackButton: (fn) =>
+        browserHistory.onBackButton(() => {
+          if (dismissModals()) browserHistory.stay();
+          else fn();
+        }),
       exit: browserHistory.leave,
       hideSplash: null,
     },

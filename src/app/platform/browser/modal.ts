@@ -7,6 +7,15 @@ export function supportsModal(): boolean {
 }
 
 let counter = 0;
+/** How to dismiss each dialog now open. */
+const open = new Set<() => void>();
+
+/** Closes every open dialog as dismissed (position 0); whether any was open. */
+export function dismissModals(): boolean {
+  const any = open.size > 0;
+  Array.from(open).forEach((dismiss) => dismiss());
+  return any;
+}
 
 /** Told on the document once a dialog has closed and given the focus back, for whoever waits on it. */
 export const DIALOGO_FECHADO = 'app-dialogo-fechado';
@@ -44,12 +53,15 @@ export function showModal(message: string, title: string, buttons: string[]): Pr
     const finish = (position: number) => {
       if (settled) return;
       settled = true;
+      open.delete(dismiss);
       dialog.close();
       dialog.remove();
       if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
       document.dispatchEvent(new CustomEvent(DIALOGO_FECHADO));
       resolve(position);
     };
+    const dismiss = () => finish(0);
+    open.add(dismiss);
     buttons.forEach((label, index) => {
       const button = document.createElement('button');
       button.type = 'button';

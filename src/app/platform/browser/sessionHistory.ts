@@ -19,6 +19,8 @@ export interface BrowserHistory {
   onBackButton(fn: () => void): () => void;
   /** Leaves the app as the browser's back button would: to the page before it, if any. */
   leave(): void;
+  /** Called by a back button handler that used the press itself: the app stays on its screen. */
+  stay(): void;
 }
 
 function readState(value: unknown): EntryState | null {
@@ -51,7 +53,7 @@ export function createBrowserHistory(win: Window): BrowserHistory {
   let expectedPos = 0;
   const waiting: Op[] = [];
   /** Set while the handlers of a back button press run. */
-  let press: { freeBack: boolean; moved: boolean; exited: boolean } | null = null;
+  let press: { freeBack: boolean; moved: boolean; exited: boolean; stayed: boolean } | null = null;
 
   const write = (how: 'push' | 'replace', paths: string[], pos: number) => {
     const state: EntryState = { zelura: 1, paths, pos, before };
@@ -122,7 +124,7 @@ export function createBrowserHistory(win: Window): BrowserHistory {
       adopt(landed.paths);
       return;
     }
-    press = { freeBack: true, moved: false, exited: false };
+    press = { freeBack: true, moved: false, exited: false, stayed: false };
     try {
       backFns.forEach((fn) => fn());
     } finally {
@@ -130,6 +132,9 @@ export function createBrowserHistory(win: Window): BrowserHistory {
       press = null;
       if (done.exited) {
         // Leaving: the browser is on its way out, or back to the app's first entry.
+      } else if (done.stayed && !done.moved) {
+        // The browser has stepped back already: an entry for what is shown takes its place again.
+        write('push', shown, landed.pos + 1);
       } else if (done.moved) {
         if (!travelling && entry && !same(entry.paths, shown)) write('replace', shown, entry.pos);
       } else {
@@ -181,6 +186,9 @@ export function createBrowserHistory(win: Window): BrowserHistory {
       install();
       backFns.add(fn);
       return () => backFns.delete(fn);
+    },
+    stay: () => {
+      if (press) press.stayed = true;
     },
     leave: () => {
       install();
