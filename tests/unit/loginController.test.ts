@@ -4,7 +4,7 @@ import { loginController, TEXTO_CONEXAO, TEXTO_NOVO, type CampoLogin } from '../
 import { createApiService } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform } from '../../src/app/platform/fake';
+import { createFakePlatform } from './support/fakePlatform';
 
 
 async function setup(corretoraCodigo = 0) {

@@ -7,7 +7,7 @@ import { createDialogService } from '../../src/app/services/dialogService';
 import { createTemaService, enderecoWeb } from '../../src/app/services/temaService';
 import { credentialKey } from '../../src/app/services/apiService';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform } from '../../src/app/platform/fake';
+import { createFakePlatform } from './support/fakePlatform';
 import type { EndpointRule } from '../../server/demoServer';
 
 beforeEach(() => {
