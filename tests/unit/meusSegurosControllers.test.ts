@@ -13,7 +13,7 @@ import {
 } from '../../src/app/controllers/meusSegurosDetalhesController';
 import { meusSegurosGuiasController } from '../../src/app/controllers/meusSegurosGuiasController';
 import { meusSegurosGuiaController } from '../../src/app/controllers/meusSegurosGuiaController';
-import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/linhasApolice';
+import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/shared/linhasApolice';
 
 /** A policy with only what the lists always show; each case adds what it tests. */
 const apolice = (id: number, produtoId: unknown, extra: Record<string, unknown> = {}) => ({

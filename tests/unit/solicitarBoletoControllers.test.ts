@@ -8,7 +8,7 @@ import {
   TEXTO_ENVIO,
   textoParcela,
 } from '../../src/app/controllers/solicitarBoletoConfirmarController';
-import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/linhasApolice';
+import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/shared/linhasApolice';
 
 const parcelas = [
   { numero: 1, data: '10/06/2025', valor: 'R$ 58,90' },

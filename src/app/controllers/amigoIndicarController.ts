@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import { log } from '../log';
-import { enviarPedido } from './pedido';
+import { enviarPedido } from './shared/pedido';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
@@ -19,7 +19,7 @@ export interface IndicacaoAmigo {
   amigoEmail?: string;
 }
 
-export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
+export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './shared/pedido';
 export const TEXTO_INDICACAO_ENVIADA =
   'Agradecemos pelo envio da indicação do(a) amigo(a) e em breve faremos o contato com ele(a).';
 

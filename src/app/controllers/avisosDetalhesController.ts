@@ -7,8 +7,8 @@ import type { Arquivo, Aviso, Recebido } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { entradaDetalhe } from './entradaDetalhe';
-import { TEXTO_ENVIO } from './listaPaginada';
+import { entradaDetalhe } from './shared/entradaDetalhe';
+import { TEXTO_ENVIO } from './shared/listaPaginada';
 
 export interface AvisosDetalhesDeps {
   storeService: Pick<StoreService, 'getAviso' | 'loadAvisos'>;

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { createListaFotos } from '../fotos';
 import { log } from '../log';
-import { enviarPedido } from './pedido';
+import { enviarPedido } from './shared/pedido';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
@@ -17,7 +17,7 @@ export interface ContatoDeps {
 export type CampoContato = 'telefone' | 'assunto' | 'conteudo';
 
 export const MENSAGEM_MAXIMO = 500;
-export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
+export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './shared/pedido';
 export const TEXTO_MENSAGEM_ENVIADA =
   'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import { log } from '../log';
-import { enviarPedido } from './pedido';
+import { enviarPedido } from './shared/pedido';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
@@ -47,7 +47,7 @@ export interface CorpoCotacao {
 }
 
 export const MENSAGEM_MAXIMO = 500;
-export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
+export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './shared/pedido';
 export const TEXTO_COTACAO_ENVIADA =
   'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 

@@ -7,7 +7,7 @@ import type { Lgpd, RespostaCofry } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { HomeContent, StoreService } from '../services/storeService';
-import { TEXTO_CONEXAO } from './pedido';
+import { TEXTO_CONEXAO } from './shared/pedido';
 
 export interface HomeDeps {
   apiService: Pick<ApiService, 'isLoggedIn' | 'call'>;

@@ -5,7 +5,7 @@ import { registro } from '../records/readers';
 import type { Corretora } from '../records/types';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { TEXTO_CONEXAO } from './pedido';
+import { TEXTO_CONEXAO } from './shared/pedido';
 
 export interface IndiqueGanheDeps {
   storeService: Pick<StoreService, 'getCorretoraDados' | 'loadIndicacoes'>;

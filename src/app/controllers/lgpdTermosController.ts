@@ -6,7 +6,7 @@ import type { Lgpd, Recebido } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
+import { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './shared/pedido';
 
 export interface LgpdTermosDeps {
   apiService: Pick<ApiService, 'lgpd'>;

@@ -5,7 +5,7 @@ import { flag, lista, registro } from '../records/readers';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { ServerResponse } from '../services/serverResponse';
-import { TEXTO_CONEXAO } from './pedido';
+import { TEXTO_CONEXAO } from './shared/pedido';
 
 export interface LoginDeps {
   apiService: Pick<ApiService, 'login' | 'logout'>;

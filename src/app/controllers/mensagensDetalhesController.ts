@@ -10,8 +10,8 @@ import type { CameraService } from '../services/cameraService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
 import { anexosDe, type AnexoLinha } from './avisosDetalhesController';
-import { entradaDetalhe } from './entradaDetalhe';
-import { TEXTO_ENVIO } from './listaPaginada';
+import { entradaDetalhe } from './shared/entradaDetalhe';
+import { TEXTO_ENVIO } from './shared/listaPaginada';
 
 export interface MensagensDetalhesDeps {
   storeService: Pick<StoreService, 'getMensagem' | 'loadMensagens'>;

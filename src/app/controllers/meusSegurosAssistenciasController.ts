@@ -11,7 +11,7 @@ import {
   type ApoliceRecebida,
   type Linha,
   type LinhaTelefone,
-} from './linhasApolice';
+} from './shared/linhasApolice';
 
 export interface MeusSegurosAssistenciasDeps {
   storeService: Pick<StoreService, 'getApoliceAssistencias'>;

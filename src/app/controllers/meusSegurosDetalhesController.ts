@@ -26,7 +26,7 @@ import {
   type ApoliceRecebida,
   type Linha,
   type LinhaTelefone,
-} from './linhasApolice';
+} from './shared/linhasApolice';
 
 export interface MeusSegurosDetalhesDeps {
   storeService: Pick<StoreService, 'getApolice' | 'updateGuias' | 'getGuias'>;

@@ -11,7 +11,7 @@ import {
   linhaVigencia,
   type ApoliceRecebida,
   type Linha,
-} from './linhasApolice';
+} from './shared/linhasApolice';
 
 export interface MeusSegurosRamoDeps {
   storeService: Pick<StoreService, 'getRamo' | 'getRamoApolices'>;

@@ -6,9 +6,9 @@ import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import type { ApoliceRecebida } from './linhasApolice';
+import type { ApoliceRecebida } from './shared/linhasApolice';
 import { linhasBoleto } from './solicitarBoletoController';
-import { TEXTO_ENVIO } from './pedido';
+import { TEXTO_ENVIO } from './shared/pedido';
 
 export interface SolicitarBoletoConfirmarDeps {
   storeService: Pick<StoreService, 'getApolice' | 'getHomeContent'>;

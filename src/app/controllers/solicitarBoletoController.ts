@@ -10,7 +10,7 @@ import {
   linhaVigencia,
   type ApoliceRecebida,
   type Linha,
-} from './linhasApolice';
+} from './shared/linhasApolice';
 
 export interface SolicitarBoletoDeps {
   storeService: Pick<StoreService, 'getApolices' | 'getHomeContent'>;

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
-import type { DialogService } from '../services/dialogService';
-import type { Falha } from '../services/serverResponse';
-import { texto } from '../records/readers';
+import type { DialogService } from '../../services/dialogService';
+import type { Falha } from '../../services/serverResponse';
+import { texto } from '../../records/readers';
 
 export interface EntradaDetalheDeps<T> {
   get(id: unknown): T | undefined;

@@ -1,5 +1,5 @@
-import { registros, texto } from '../records/readers';
-import type { Apolice, Recebido, TelefoneApolice } from '../records/types';
+import { registros, texto } from '../../records/readers';
+import type { Apolice, Recebido, TelefoneApolice } from '../../records/types';
 
 /** One label-and-value line of a group; an empty label shows the value alone. */
 export interface Linha {

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue';
-import type { Navigation } from '../router';
-import type { ApiService } from '../services/apiService';
-import type { DialogService } from '../services/dialogService';
+import type { Navigation } from '../../router';
+import type { ApiService } from '../../services/apiService';
+import type { DialogService } from '../../services/dialogService';
 
 /** Shown when data cannot be fetched. */
 export const TEXTO_CONEXAO = 'Verifique sua conexão e tente novamente.';

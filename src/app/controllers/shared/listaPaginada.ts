@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue';
-import { log } from '../log';
-import type { Navigation } from '../router';
-import { flag, registro, texto } from '../records/readers';
-import type { DialogService } from '../services/dialogService';
-import type { Falha } from '../services/serverResponse';
-import type { PaginaBucket } from '../services/storeService';
+import { log } from '../../log';
+import type { Navigation } from '../../router';
+import { flag, registro, texto } from '../../records/readers';
+import type { DialogService } from '../../services/dialogService';
+import type { Falha } from '../../services/serverResponse';
+import type { PaginaBucket } from '../../services/storeService';
 import { TEXTO_CONEXAO, TEXTO_ENVIO } from './pedido';
 
 export { TEXTO_CONEXAO, TEXTO_ENVIO };
