@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   amigoIndicarController,
   emailValido,
-  TEXTO_ENVIO_FALHOU,
   TEXTO_INDICACAO_ENVIADA,
   type AmigoIndicarDeps,
   type CampoAmigo,
 } from '../../src/app/controllers/amigoIndicarController';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -96,7 +96,7 @@ describe('sending a referral', () => {
     expect(f.sent).toEqual([]);
     c.digitar('amigoEmail', 'joana@exemplo.com');
     await c.enviar();
-    expect(f.events).toEqual(['call POST /api/mensagens', `alert ${TEXTO_ENVIO_FALHOU}`]);
+    expect(f.events).toEqual(['call POST /api/mensagens', `alert ${TEXTO_ENVIO}`]);
     expect(c.carregando.value).toBe(false);
     expect(c.campos).toEqual({ amigoNome: 'Joana', amigoEmail: 'joana@exemplo.com' });
   });

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   contatoController,
-  TEXTO_ENVIO_FALHOU,
   TEXTO_MENSAGEM_ENVIADA,
   type CampoContato,
   type ContatoDeps,
 } from '../../src/app/controllers/contatoController';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -89,7 +89,7 @@ describe('the contact form', () => {
     await c.enviar();
     expect(JSON.stringify(await ler(f.sent[0]))).toBe('{"tipo":1,"imagensBase64":["QUJD","REVG"],"telefone":"1","assunto":"A","conteudo":"B"}');
     // The library's failure shows its reason; the cancelled camera shows nothing.
-    expect(f.events).toEqual(['alert User denied access to photos', 'call POST /api/mensagens', `alert ${TEXTO_ENVIO_FALHOU}`]);
+    expect(f.events).toEqual(['alert User denied access to photos', 'call POST /api/mensagens', `alert ${TEXTO_ENVIO}`]);
     expect(c.carregando.value).toBe(false);
     expect(c.campos).toEqual({ telefone: '1', assunto: 'A', conteudo: 'B' });
     expect(c.lista.fotos.value).toEqual(['QUJD', 'REVG']);

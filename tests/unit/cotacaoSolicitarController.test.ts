@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cotacaoSolicitarController,
   TEXTO_COTACAO_ENVIADA,
-  TEXTO_ENVIO_FALHOU,
   type CampoCotacao,
   type CotacaoSolicitarDeps,
   type SeguroCotacao,
 } from '../../src/app/controllers/cotacaoSolicitarController';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -108,7 +108,7 @@ describe('the quote body', () => {
 describe('sending the quote', () => {
   it.each([
     ['accepted', ok, ['call POST /api/mensagens', 'go /home', `alert ${TEXTO_COTACAO_ENVIADA}`]],
-    ['refused', () => Promise.reject({ data: null, status: 400, headers: {} }), ['call POST /api/mensagens', `alert ${TEXTO_ENVIO_FALHOU}`]],
+    ['refused', () => Promise.reject({ data: null, status: 400, headers: {} }), ['call POST /api/mensagens', `alert ${TEXTO_ENVIO}`]],
   ])('%s: home first, then the alert; or the failure text and the form kept', async (_name, answer, events) => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));

@@ -1,6 +1,7 @@
 import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homeController, homeTiles, TEXTO_COFRY, TEXTO_CONEXAO, type HomeDeps } from '../../src/app/controllers/homeController';
+import { homeController, homeTiles, TEXTO_COFRY, type HomeDeps } from '../../src/app/controllers/homeController';
+import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 import type { HomeContent, PrincipalBucket } from '../../src/app/services/storeService';
 
 afterEach(() => vi.restoreAllMocks());

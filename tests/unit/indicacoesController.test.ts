@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { indicacoesController, linhasIndicacao } from '../../src/app/controllers/indicacoesController';
-import { indiqueGanheController, TEXTO_CONEXAO } from '../../src/app/controllers/indiqueGanheController';
+import { indiqueGanheController } from '../../src/app/controllers/indiqueGanheController';
+import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lgpdTermosController, TEXTO_ENVIO_FALHOU, type LgpdTermosDeps } from '../../src/app/controllers/lgpdTermosController';
+import { lgpdTermosController, type LgpdTermosDeps } from '../../src/app/controllers/lgpdTermosController';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 import { configuracaoController } from '../../src/app/controllers/configuracaoController';
 import type { Lgpd, Recebido } from '../../src/app/records/types';
 
@@ -52,7 +53,7 @@ describe('the privacy terms', () => {
     expect(c.carregando.value).toBe(true);
     await pending;
     expect(c.carregando.value).toBe(false);
-    expect(f.events).toEqual(['lgpd true', `alert ${TEXTO_ENVIO_FALHOU}`]);
+    expect(f.events).toEqual(['lgpd true', `alert ${TEXTO_ENVIO}`]);
     expect(lgpd.responsabilidade).toBe(true);
   });
 

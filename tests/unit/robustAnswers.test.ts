@@ -3,10 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { server } from './support/demoServer';
 import { ANA_CAMPOS, makeApp, turns, type RobustApp } from './support/robustApp';
 import { badAnswer, bodyText, describeAnswer, ERROR_STATUSES, isRecord, leitura, toRule, type BadAnswer } from './support/robustAnswers';
-import { TEXTO_CONEXAO, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
+import { TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
+import { TEXTO_CONEXAO, TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 import { TEXTO_COFRY, homeTiles, type TileId } from '../../src/app/controllers/homeController';
 import { credentialKey } from '../../src/app/services/apiService';
-import { TEXTO_ENVIO_FALHOU, TEXTO_MENSAGEM_ENVIADA, contatoController } from '../../src/app/controllers/contatoController';
+import { TEXTO_MENSAGEM_ENVIADA, contatoController } from '../../src/app/controllers/contatoController';
 import { lgpdTermosController } from '../../src/app/controllers/lgpdTermosController';
 import { LOGO_PREFIXO, lerTemaGuardado } from '../../src/app/services/temaService';
 
@@ -344,7 +345,7 @@ describe('bad answers to the forms', () => {
         const l = leitura(answer);
         const done = !l.falhou && l.ok && isRecord(l.data);
         expect(ctrl.carregando.value).toBe(false);
-        expect(messages(app), describeAnswer(answer)).toEqual([done ? TEXTO_MENSAGEM_ENVIADA : TEXTO_ENVIO_FALHOU]);
+        expect(messages(app), describeAnswer(answer)).toEqual([done ? TEXTO_MENSAGEM_ENVIADA : TEXTO_ENVIO]);
         expect(app.went).toEqual(done ? ['/home'] : []);
         expect({ ...ctrl.campos }).toEqual({ telefone: '11 91234-5678', assunto: 'Dúvida', conteudo: 'Qual o prazo?' });
         return app;
@@ -370,7 +371,7 @@ describe('bad answers to the forms', () => {
         const l = leitura(answer);
         const done = !l.falhou && l.ok && isRecord(l.data);
         expect(ctrl.carregando.value).toBe(false);
-        expect(messages(app), describeAnswer(answer)).toEqual(done ? [] : [TEXTO_ENVIO_FALHOU]);
+        expect(messages(app), describeAnswer(answer)).toEqual(done ? [] : [TEXTO_ENVIO]);
         expect(app.went).toEqual(done ? ['/home'] : []);
         expect(ctrl.marcado.value).toBe(true);
         return app;

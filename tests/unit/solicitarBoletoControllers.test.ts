@@ -5,10 +5,10 @@ import { solicitarBoletoController } from '../../src/app/controllers/solicitarBo
 import {
   corpoBoleto,
   solicitarBoletoConfirmarController,
-  TEXTO_ENVIO,
   textoParcela,
 } from '../../src/app/controllers/solicitarBoletoConfirmarController';
 import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/shared/linhasApolice';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 
 const parcelas = [
   { numero: 1, data: '10/06/2025', valor: 'R$ 58,90' },

@@ -19,7 +19,6 @@ export interface IndicacaoAmigo {
   amigoEmail?: string;
 }
 
-export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './shared/pedido';
 export const TEXTO_INDICACAO_ENVIADA =
   'Agradecemos pelo envio da indicação do(a) amigo(a) e em breve faremos o contato com ele(a).';
 

@@ -2,13 +2,14 @@ import { computed } from 'vue';
 import { FormatarTexto } from '../filters/formatarTexto';
 import type { Links } from '../links';
 import { log } from '../log';
-import { flag, registro, registros, texto } from '../records/readers';
-import type { Arquivo, Aviso, Recebido } from '../records/types';
+import { flag, registro, texto } from '../records/readers';
+import type { Aviso, Recebido } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
+import { anexosDe, type AnexoLinha } from './shared/anexos';
 import { entradaDetalhe } from './shared/entradaDetalhe';
-import { TEXTO_ENVIO } from './shared/listaPaginada';
+import { TEXTO_ENVIO } from './shared/textos';
 
 export interface AvisosDetalhesDeps {
   storeService: Pick<StoreService, 'getAviso' | 'loadAvisos'>;
@@ -17,14 +18,6 @@ export interface AvisosDetalhesDeps {
   nav: { replace(path: string): void };
   links: Pick<Links, 'abrirNavegador'>;
 }
-
-export interface AnexoLinha {
-  nome: string;
-  url: string;
-}
-
-export const anexosDe = (v: unknown): AnexoLinha[] =>
-  registros<Arquivo>(v).map((a) => ({ nome: texto(a.nome), url: texto(a.url) }));
 
 /** One notice in full: its text, picture, files and, when offered, the payment request. */
 export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import type { StoreService } from '../services/storeService';
-import { lgpdDaStore } from './lgpdTermosController';
+import { lgpdDaStore } from './shared/lgpd';
 
 export interface ConfiguracaoDeps {
   storeService: Pick<StoreService, 'getLGPD'>;

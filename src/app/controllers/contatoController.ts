@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { createListaFotos } from '../fotos';
 import { log } from '../log';
 import { enviarPedido } from './shared/pedido';
+import { MENSAGEM_MAXIMO, TEXTO_MENSAGEM_OBRIGATORIA } from './shared/textos';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
@@ -16,15 +17,13 @@ export interface ContatoDeps {
 
 export type CampoContato = 'telefone' | 'assunto' | 'conteudo';
 
-export const MENSAGEM_MAXIMO = 500;
-export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './shared/pedido';
 export const TEXTO_MENSAGEM_ENVIADA =
   'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 
 const ERROS: Record<CampoContato, string> = {
   telefone: 'Telefone é obrigatório.',
   assunto: 'Assunto é obrigatório.',
-  conteudo: 'Mensagem é obrigatória.',
+  conteudo: TEXTO_MENSAGEM_OBRIGATORIA,
 };
 
 const CAMPOS = Object.keys(ERROS) as CampoContato[];

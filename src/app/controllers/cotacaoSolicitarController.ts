@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue';
 import { log } from '../log';
 import { enviarPedido } from './shared/pedido';
+import { MENSAGEM_MAXIMO } from './shared/textos';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
@@ -46,8 +47,6 @@ export interface CorpoCotacao {
   solicitacaoCotacao: SolicitacaoCotacao;
 }
 
-export const MENSAGEM_MAXIMO = 500;
-export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './shared/pedido';
 export const TEXTO_COTACAO_ENVIADA =
   'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 

@@ -7,7 +7,7 @@ import type { Lgpd, RespostaCofry } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { HomeContent, StoreService } from '../services/storeService';
-import { TEXTO_CONEXAO } from './shared/pedido';
+import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface HomeDeps {
   apiService: Pick<ApiService, 'isLoggedIn' | 'call'>;
@@ -49,7 +49,6 @@ export interface Tile {
   badge: number;
 }
 
-export { TEXTO_CONEXAO };
 export const TEXTO_COFRY = 'Serviço indisponível no momento. Tente novamente mais tarde.';
 
 interface TileDef {

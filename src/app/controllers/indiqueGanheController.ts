@@ -5,7 +5,7 @@ import { registro } from '../records/readers';
 import type { Corretora } from '../records/types';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { TEXTO_CONEXAO } from './shared/pedido';
+import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface IndiqueGanheDeps {
   storeService: Pick<StoreService, 'getCorretoraDados' | 'loadIndicacoes'>;
@@ -13,7 +13,6 @@ export interface IndiqueGanheDeps {
   nav: Pick<Navigation, 'go'>;
 }
 
-export { TEXTO_CONEXAO };
 
 /** The referral programme: the brokerage's text, the policyholder's code, and the way to the referrals. */
 export function indiqueGanheController(deps: IndiqueGanheDeps) {

@@ -1,29 +1,18 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import { texto } from '../records/readers';
-import type { Lgpd, Recebido } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './shared/pedido';
+import { lgpdDaStore } from './shared/lgpd';
+import { TEXTO_ENVIO } from './shared/textos';
 
 export interface LgpdTermosDeps {
   apiService: Pick<ApiService, 'lgpd'>;
   storeService: Pick<StoreService, 'getLGPD'>;
   dialogService: Pick<DialogService, 'alert'>;
   nav: Pick<Navigation, 'go'>;
-}
-
-export { TEXTO_ENVIO_FALHOU };
-
-/**
- * The store's own terms record, so that the tick lives as long as that main record; without one
- * a record of this screen's own, which ends with it.
- */
-export function lgpdDaStore(store: Pick<StoreService, 'getLGPD'>): Recebido<Lgpd> {
-  const lgpd = store.getLGPD();
-  return typeof lgpd === 'object' && lgpd !== null && !Array.isArray(lgpd) ? lgpd : reactive({});
 }
 
 /** The privacy terms: the server's texts, the check box, and the answer sent to the server. */
@@ -48,7 +37,7 @@ export function lgpdTermosController(deps: LgpdTermosDeps) {
       .lgpd(aceite)
       .then(
         () => deps.nav.go('/home'),
-        () => void deps.dialogService.alert(TEXTO_ENVIO_FALHOU),
+        () => void deps.dialogService.alert(TEXTO_ENVIO),
       )
       .finally(() => {
         carregando.value = false;

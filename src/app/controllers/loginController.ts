@@ -5,7 +5,7 @@ import { flag, lista, registro } from '../records/readers';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { ServerResponse } from '../services/serverResponse';
-import { TEXTO_CONEXAO } from './shared/pedido';
+import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface LoginDeps {
   apiService: Pick<ApiService, 'login' | 'logout'>;
@@ -25,7 +25,6 @@ export function lerNumero(text: string): number | null | 'invalido' {
 
 const dentro = (v: number | null | 'invalido', min: number, max: number) => typeof v === 'number' && v >= min && v <= max;
 
-export { TEXTO_CONEXAO };
 export const TEXTO_NOVO =
   'Olá, identificamos que você é novo por aqui, por favor, informe seu nome completo para continuar.';
 

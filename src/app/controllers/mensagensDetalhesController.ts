@@ -9,9 +9,9 @@ import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { anexosDe, type AnexoLinha } from './avisosDetalhesController';
+import { anexosDe, type AnexoLinha } from './shared/anexos';
 import { entradaDetalhe } from './shared/entradaDetalhe';
-import { TEXTO_ENVIO } from './shared/listaPaginada';
+import { MENSAGEM_MAXIMO, TEXTO_ENVIO, TEXTO_MENSAGEM_OBRIGATORIA } from './shared/textos';
 
 export interface MensagensDetalhesDeps {
   storeService: Pick<StoreService, 'getMensagem' | 'loadMensagens'>;
@@ -22,7 +22,6 @@ export interface MensagensDetalhesDeps {
   links: Pick<Links, 'abrirNavegador'>;
 }
 
-export const MAXIMO_RESPOSTA = 500;
 export const TEXTO_RESPOSTA_ENVIADA =
   'A resposta para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 export const TEXTO_INTERESSE = 'Enviamos o seu interesse pela promoção.\nSeu corretor irá recebe-la a qualquer momento.';
@@ -55,8 +54,8 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
   const fotos = createListaFotos({ cameraService: deps.cameraService, dialogService: dialogs, carregando });
 
   /** What the field hands over: its text without white space at either end, cut to the limit. */
-  const digitado = computed(() => escrito.value.trim().slice(0, MAXIMO_RESPOSTA));
-  const erroMensagem = computed(() => (tocado.value && digitado.value === '' ? 'Mensagem é obrigatória.' : ''));
+  const digitado = computed(() => escrito.value.trim().slice(0, MENSAGEM_MAXIMO));
+  const erroMensagem = computed(() => (tocado.value && digitado.value === '' ? TEXTO_MENSAGEM_OBRIGATORIA : ''));
   const enviarDesabilitado = computed(() => digitado.value === '');
 
   function abrirAnexo(anexo: AnexoLinha) {

@@ -6,9 +6,8 @@ import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import type { ApoliceRecebida } from './shared/linhasApolice';
-import { linhasBoleto } from './solicitarBoletoController';
-import { TEXTO_ENVIO } from './shared/pedido';
+import { linhasBoleto, type ApoliceRecebida } from './shared/linhasApolice';
+import { TEXTO_ENVIO } from './shared/textos';
 
 export interface SolicitarBoletoConfirmarDeps {
   storeService: Pick<StoreService, 'getApolice' | 'getHomeContent'>;
@@ -17,7 +16,6 @@ export interface SolicitarBoletoConfirmarDeps {
   nav: Pick<Navigation, 'go'>;
 }
 
-export { TEXTO_ENVIO };
 
 /** What the server is sent for a payment slip; the instalments go back exactly as they came. */
 export interface CorpoBoleto {

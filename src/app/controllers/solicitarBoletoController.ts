@@ -2,24 +2,11 @@ import { log } from '../log';
 import { registro, texto } from '../records/readers';
 import type { Navigation } from '../router';
 import type { StoreService } from '../services/storeService';
-import {
-  linhaIdentificador,
-  linhaNumero,
-  linhaSegurado,
-  linhaSeguradora,
-  linhaVigencia,
-  type ApoliceRecebida,
-  type Linha,
-} from './shared/linhasApolice';
+import { linhasBoleto, type ApoliceRecebida } from './shared/linhasApolice';
 
 export interface SolicitarBoletoDeps {
   storeService: Pick<StoreService, 'getApolices' | 'getHomeContent'>;
   nav: Pick<Navigation, 'go'>;
-}
-
-/** A policy as the payment-slip screens show it: its number first, then who, term and insurer. */
-export function linhasBoleto(a: ApoliceRecebida): Linha[] {
-  return [linhaNumero(a), ...linhaSegurado(a), ...linhaIdentificador(a), linhaVigencia(a), linhaSeguradora(a)];
 }
 
 /** The choice of the policy whose payment slip is asked for; every policy is offered. */

@@ -31,6 +31,11 @@ export const linhaNumero = (a: ApoliceRecebida): Linha => linha(a.numeroTitulo, 
 export const linhaVigencia = (a: ApoliceRecebida): Linha => linha(VIGENCIA, a.vigenciaTermino);
 export const linhaSeguradora = (a: ApoliceRecebida): Linha => linha(SEGURADORA, a.seguradora);
 
+/** A policy as the payment-slip screens show it: its number first, then who, term and insurer. */
+export function linhasBoleto(a: ApoliceRecebida): Linha[] {
+  return [linhaNumero(a), ...linhaSegurado(a), ...linhaIdentificador(a), linhaVigencia(a), linhaSeguradora(a)];
+}
+
 export function linhaTelefone(t: Recebido<TelefoneApolice>): LinhaTelefone {
   return { ...linha(t.titulo, t.numero), numero: t.numero };
 }

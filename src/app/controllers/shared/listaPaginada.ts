@@ -5,9 +5,7 @@ import { flag, registro, texto } from '../../records/readers';
 import type { DialogService } from '../../services/dialogService';
 import type { Falha } from '../../services/serverResponse';
 import type { PaginaBucket } from '../../services/storeService';
-import { TEXTO_CONEXAO, TEXTO_ENVIO } from './pedido';
-
-export { TEXTO_CONEXAO, TEXTO_ENVIO };
+import { TEXTO_CONEXAO } from './textos';
 
 export interface ListaPaginadaDeps<T> {
   conteudo: PaginaBucket<T>;

@@ -2,11 +2,7 @@ import type { Ref } from 'vue';
 import type { Navigation } from '../../router';
 import type { ApiService } from '../../services/apiService';
 import type { DialogService } from '../../services/dialogService';
-
-/** Shown when data cannot be fetched. */
-export const TEXTO_CONEXAO = 'Verifique sua conexão e tente novamente.';
-/** Shown when a request to the broker cannot be sent. */
-export const TEXTO_ENVIO = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+import { TEXTO_ENVIO } from './textos';
 
 export interface PedidoDeps {
   apiService: Pick<ApiService, 'call'>;
