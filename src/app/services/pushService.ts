@@ -59,6 +59,8 @@ export function createPushService(deps: PushDeps): PushService {
       const id = data?.mensagemId;
       if (id === undefined || id === null || id === 0 || id === '' || id === '0') return '';
       const tipo = data?.mensagemTipo;
+      // The id as sent: one the store does not hold makes the detail screen give way to its list.
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string
       return tipo === 2 || tipo === '2' ? `/avisos/${String(id)}` : `/mensagens/${String(id)}`;
     },
 
