@@ -48,11 +48,11 @@ describe('the referral form rules', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = amigoIndicarController(fakes().deps);
     for (const [campo, valor] of Object.entries(campos)) c.digitar(campo as CampoAmigo, valor);
-    expect(c.podeEnviar.value).toBe(enviar);
+    expect(c.podeEnviar).toBe(enviar);
     // No error shows before a field has been left.
-    expect(Object.values(c.erros.value).filter(Boolean)).toEqual([]);
+    expect(Object.values(c.erros).filter(Boolean)).toEqual([]);
     for (const campo of ['amigoNome', 'amigoTelefone', 'amigoEmail'] as const) c.deixar(campo);
-    expect(c.erros.value).toEqual({ amigoNome: '', amigoTelefone: '', amigoEmail: '', ...erros });
+    expect(c.erros).toEqual({ amigoNome: '', amigoTelefone: '', amigoEmail: '', ...erros });
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('sending a referral', () => {
     c.digitar('amigoEmail', 'joana@exemplo.com');
     await c.enviar();
     expect(f.events).toEqual(['call POST /api/mensagens', `alert ${TEXTO_ENVIO}`]);
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(c.campos).toEqual({ amigoNome: 'Joana', amigoEmail: 'joana@exemplo.com' });
   });
 });

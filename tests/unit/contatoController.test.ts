@@ -52,18 +52,18 @@ describe('the contact form', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = contatoController(fakes().deps);
     preencher(c, campos);
-    expect(c.podeEnviar.value).toBe(enabled);
+    expect(c.podeEnviar).toBe(enabled);
   });
 
   it('shows a required field error only once the field is left empty', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = contatoController(fakes().deps);
-    expect(c.erros.value.telefone).toBe('');
+    expect(c.erros.telefone).toBe('');
     c.deixar('telefone');
-    expect(c.erros.value).toEqual({ telefone: 'Telefone é obrigatório.', assunto: '', conteudo: '' });
+    expect(c.erros).toEqual({ telefone: 'Telefone é obrigatório.', assunto: '', conteudo: '' });
     c.deixar('assunto');
     c.deixar('conteudo');
-    expect(c.erros.value).toEqual({ telefone: 'Telefone é obrigatório.', assunto: 'Assunto é obrigatório.', conteudo: 'Mensagem é obrigatória.' });
+    expect(c.erros).toEqual({ telefone: 'Telefone é obrigatório.', assunto: 'Assunto é obrigatório.', conteudo: 'Mensagem é obrigatória.' });
   });
 
   it('sends an empty photo list when there is none, then home and the alert', async () => {
@@ -90,7 +90,7 @@ describe('the contact form', () => {
     expect(JSON.stringify(await ler(f.sent[0]))).toBe('{"tipo":1,"imagensBase64":["QUJD","REVG"],"telefone":"1","assunto":"A","conteudo":"B"}');
     // The library's failure shows its reason; the cancelled camera shows nothing.
     expect(f.events).toEqual(['alert User denied access to photos', 'call POST /api/mensagens', `alert ${TEXTO_ENVIO}`]);
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(c.campos).toEqual({ telefone: '1', assunto: 'A', conteudo: 'B' });
     expect(c.lista.fotos.value).toEqual(['QUJD', 'REVG']);
   });

@@ -90,11 +90,11 @@ describe('the quote body', () => {
   it('shows the other-insurance field only while its box is checked', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = cotacaoSolicitarController(fakes(ok).deps);
-    expect(c.outroVisivel.value).toBe(false);
+    expect(c.outroVisivel).toBe(false);
     c.marcar('seguroOutroSelecionado', true);
-    expect(c.outroVisivel.value).toBe(true);
+    expect(c.outroVisivel).toBe(true);
     c.marcar('seguroOutroSelecionado', false);
-    expect(c.outroVisivel.value).toBe(false);
+    expect(c.outroVisivel).toBe(false);
   });
 
   it('keeps the message to 500 characters', () => {
@@ -116,9 +116,9 @@ describe('sending the quote', () => {
     const c = cotacaoSolicitarController(f.deps);
     c.marcar('seguroAuto', true);
     const pending = c.enviar();
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await pending;
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(f.events).toEqual(events);
     expect(c.corpo().solicitacaoCotacao).toEqual({ seguroAuto: true });
     expect(lines).toEqual(['Controller - Cotação - Solicitar', 'Enviar solcitação de cotação']);

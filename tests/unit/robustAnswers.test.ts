@@ -136,7 +136,7 @@ describe('bad answers on the start, login and home screens', () => {
         rule();
         await ctrl.entrar();
         await turns();
-        expect(ctrl.carregando.value).toBe(false);
+        expect(ctrl.carregando).toBe(false);
         const l = leitura(answer);
         const body = !l.falhou && isRecord(l.data) ? l.data : {};
         if (l.falhou || !l.ok || !isRecord(l.data)) {
@@ -344,7 +344,7 @@ describe('bad answers to the forms', () => {
         await turns();
         const l = leitura(answer);
         const done = !l.falhou && l.ok && isRecord(l.data);
-        expect(ctrl.carregando.value).toBe(false);
+        expect(ctrl.carregando).toBe(false);
         expect(messages(app), describeAnswer(answer)).toEqual([done ? TEXTO_MENSAGEM_ENVIADA : TEXTO_ENVIO]);
         expect(app.went).toEqual(done ? ['/home'] : []);
         expect({ ...ctrl.campos }).toEqual({ telefone: '11 91234-5678', assunto: 'Dúvida', conteudo: 'Qual o prazo?' });

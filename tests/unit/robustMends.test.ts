@@ -47,7 +47,7 @@ describe('a refused login whose erros holds nothing to read', () => {
     server.controls.set('/segurado/obtertokenlivre', { status: 400, body: JSON.stringify({ erros }) });
     const { app, ctrl } = await submitLogin();
     expect(app.dialogs().map((d) => d.message)).toEqual([shown]);
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
     expect(app.went).toEqual([]);
   });
 });
@@ -77,7 +77,7 @@ describe('an answer that breaks off is a failed connection', () => {
     const { app, ctrl } = await submitLogin();
     expect(app.dialogs().map((d) => d.message)).toEqual([TEXTO_CONEXAO]);
     expect(app.went).toEqual([]);
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
   });
 
   it.each(['<!doctype html><html><body>Entre na rede Wi-Fi</body></html>', '', '5', '[]', '{"deviceId":'])(
