@@ -8,6 +8,7 @@ import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
 import { anexosDe, type AnexoLinha } from './shared/anexos';
+import { comCarregando } from './shared/carregando';
 import { entradaDetalhe } from './shared/entradaDetalhe';
 import { TEXTO_ENVIO } from './shared/textos';
 
@@ -48,17 +49,12 @@ export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {
     const atual = a.value;
     if (!aviso.value || carregando.value) return Promise.resolve();
     log('Solicitar pagamento');
-    carregando.value = true;
     const corpo = { tipo: 2, corretorMensagemId: atual.id, solicitacaoPagamento: { apoliceId: atual.apoliceId } };
-    return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
-      () => {
-        carregando.value = false;
-        void dialogs.alert(texto(atual.botaoPagamentoMensagem));
-      },
-      () => {
-        carregando.value = false;
-        void dialogs.alert(TEXTO_ENVIO);
-      },
+    return comCarregando(
+      carregando,
+      () => deps.apiService.call('/api/mensagens', 'POST', corpo),
+      () => void dialogs.alert(texto(atual.botaoPagamentoMensagem)),
+      () => void dialogs.alert(TEXTO_ENVIO),
     );
   }
 

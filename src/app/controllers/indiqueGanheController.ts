@@ -5,6 +5,7 @@ import { registro } from '../records/readers';
 import type { Corretora } from '../records/types';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
+import { comCarregando } from './shared/carregando';
 import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface IndiqueGanheDeps {
@@ -23,16 +24,12 @@ export function indiqueGanheController(deps: IndiqueGanheDeps) {
 
   function indicacoes(): Promise<void> {
     if (carregando.value) return Promise.resolve();
-    carregando.value = true;
-    return deps.storeService
-      .loadIndicacoes()
-      .then(
-        () => deps.nav.go('/indicacoes'),
-        () => void deps.dialogService.alert(TEXTO_CONEXAO),
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return comCarregando(
+      carregando,
+      () => deps.storeService.loadIndicacoes(),
+      () => deps.nav.go('/indicacoes'),
+      () => void deps.dialogService.alert(TEXTO_CONEXAO),
+    );
   }
 
   return { carregando, corretora, indicacoes };

@@ -5,6 +5,7 @@ import { texto } from '../records/readers';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
+import { comCarregando } from './shared/carregando';
 import { lgpdDaStore } from './shared/lgpd';
 import { TEXTO_ENVIO } from './shared/textos';
 
@@ -32,16 +33,12 @@ export function lgpdTermosController(deps: LgpdTermosDeps) {
   function responder(aceite: boolean): Promise<void> {
     if (!podeResponder.value || carregando.value) return Promise.resolve();
     log('Confirmando LGPD');
-    carregando.value = true;
-    return deps.apiService
-      .lgpd(aceite)
-      .then(
-        () => deps.nav.go('/home'),
-        () => void deps.dialogService.alert(TEXTO_ENVIO),
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return comCarregando(
+      carregando,
+      () => deps.apiService.lgpd(aceite),
+      () => deps.nav.go('/home'),
+      () => void deps.dialogService.alert(TEXTO_ENVIO),
+    );
   }
 
   return { carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder };

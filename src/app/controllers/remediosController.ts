@@ -6,6 +6,7 @@ import type { RegistroRemedio, Recebido, ResultadoRemedios } from '../records/ty
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import { enderecoWeb } from '../services/temaService';
+import { comCarregando } from './shared/carregando';
 
 export interface RemediosDeps {
   apiService: Pick<ApiService, 'call'>;
@@ -57,20 +58,19 @@ export function remediosController(deps: RemediosDeps) {
   function buscar(): Promise<void> {
     if (vazia.value || carregando.value) return Promise.resolve();
     log('Buscar');
-    carregando.value = true;
-    const pending = deps.apiService.call(enderecoBusca(busca.value), 'GET');
-    deps.fecharTeclado();
-    return pending
-      .then(
-        (res) => {
-          // A body that is no JSON record is an empty result: no heading, message or entries.
-          resultado.value = registro<ResultadoRemedios>(res.data);
-        },
-        () => void deps.dialogService.alert(TEXTO_CONSULTA_FALHOU),
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return comCarregando(
+      carregando,
+      () => {
+        const pending = deps.apiService.call(enderecoBusca(busca.value), 'GET');
+        deps.fecharTeclado();
+        return pending;
+      },
+      (res) => {
+        // A body that is no JSON record is an empty result: no heading, message or entries.
+        resultado.value = registro<ResultadoRemedios>(res.data);
+      },
+      () => void deps.dialogService.alert(TEXTO_CONSULTA_FALHOU),
+    );
   }
 
   function abrir(entrada: Recebido<RegistroRemedio>) {

@@ -7,6 +7,7 @@ import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
 import { linhasBoleto, type ApoliceRecebida } from './shared/linhasApolice';
+import { comCarregando } from './shared/carregando';
 import { TEXTO_ENVIO } from './shared/textos';
 
 export interface SolicitarBoletoConfirmarDeps {
@@ -80,18 +81,15 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
     log('Solicitando segunda via');
     if (encontrada === undefined) return Promise.resolve(false);
     const corpo = corpoBoleto(apolice, parcelasSelecionadas.value);
-    carregando.value = true;
-    return deps.apiService.call('/api/boleto/segundavia', 'POST', corpo).then(
+    return comCarregando(
+      carregando,
+      () => deps.apiService.call('/api/boleto/segundavia', 'POST', corpo),
       () => {
-        carregando.value = false;
         nav.go('/home');
         void dialogs.alert(texto(conteudo.solicitarBoletoSucesso));
         return true;
       },
-      () => {
-        carregando.value = false;
-        return dialogs.alert(TEXTO_ENVIO).then(() => false);
-      },
+      () => dialogs.alert(TEXTO_ENVIO).then(() => false),
     );
   }
 

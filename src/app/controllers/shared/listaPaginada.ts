@@ -5,6 +5,7 @@ import { flag, registro, texto } from '../../records/readers';
 import type { DialogService } from '../../services/dialogService';
 import type { Falha } from '../../services/serverResponse';
 import type { PaginaBucket } from '../../services/storeService';
+import { comCarregando } from './carregando';
 import { TEXTO_CONEXAO } from './textos';
 
 export interface ListaPaginadaDeps<T> {
@@ -44,35 +45,24 @@ export function listaPaginadaController<T extends object>(deps: ListaPaginadaDep
 
   function carregarMais(): Promise<void> {
     if (carregando.value) return Promise.resolve();
-    carregando.value = true;
-    return deps.loadMore().then(
-      () => {
-        carregando.value = false;
-        log(textos.maisCarregados);
-      },
-      () => {
-        carregando.value = false;
-        void dialogs.alert(TEXTO_CONEXAO);
-      },
+    return comCarregando(
+      carregando,
+      () => deps.loadMore(),
+      () => log(textos.maisCarregados),
+      () => void dialogs.alert(TEXTO_CONEXAO),
     );
   }
 
   /** Settles once the deletion and its alert have ended; true when the entry was deleted. */
   function excluir(entrada: T): Promise<boolean> {
     return dialogs.confirm(textos.confirmar, 'Atenção!', 'Excluir', 'Cancelar').then(
-      () => {
-        carregando.value = true;
-        return deps.remove(registro(entrada).id).then(
-          () => {
-            carregando.value = false;
-            return dialogs.alert(textos.excluido).then(() => true);
-          },
-          (falha: Falha | undefined) => {
-            carregando.value = false;
-            return dialogs.alert(texto(falha?.message)).then(() => false);
-          },
-        );
-      },
+      () =>
+        comCarregando(
+          carregando,
+          () => deps.remove(registro(entrada).id),
+          () => dialogs.alert(textos.excluido).then(() => true),
+          (falha) => dialogs.alert(texto((falha as Falha | undefined)?.message)).then(() => false),
+        ),
       () => {
         log('Exclusão cancelada.');
         return false;

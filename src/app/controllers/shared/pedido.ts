@@ -2,6 +2,7 @@ import type { Ref } from 'vue';
 import type { Navigation } from '../../router';
 import type { ApiService } from '../../services/apiService';
 import type { DialogService } from '../../services/dialogService';
+import { comCarregando } from './carregando';
 import { TEXTO_ENVIO } from './textos';
 
 export interface PedidoDeps {
@@ -15,17 +16,13 @@ export interface PedidoDeps {
  * success text shows over it; on failure the form stays as it was, under the failure text.
  */
 export function enviarPedido(deps: PedidoDeps, carregando: Ref<boolean>, corpo: unknown, sucesso: string): Promise<void> {
-  carregando.value = true;
-  return deps.apiService
-    .call('/api/mensagens', 'POST', corpo)
-    .then(
-      () => {
-        deps.nav.go('/home');
-        void deps.dialogService.alert(sucesso);
-      },
-      () => void deps.dialogService.alert(TEXTO_ENVIO),
-    )
-    .finally(() => {
-      carregando.value = false;
-    });
+  return comCarregando(
+    carregando,
+    () => deps.apiService.call('/api/mensagens', 'POST', corpo),
+    () => {
+      deps.nav.go('/home');
+      void deps.dialogService.alert(sucesso);
+    },
+    () => void deps.dialogService.alert(TEXTO_ENVIO),
+  );
 }
