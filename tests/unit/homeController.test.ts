@@ -186,9 +186,9 @@ describe('homeController', () => {
     const f = fakes(tudo, { apolices: () => Promise.resolve(stored) });
     const ctrl = homeController(f.deps);
     ctrl.tocar({ id: 'seguros', gated: true });
-    expect(ctrl.carregando.value).toBe(true);
+    expect(ctrl.carregando).toBe(true);
     await settle();
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
     expect(f.dialogs[0]?.args[0]).toBe('Não foi possível obter os dados online.\nSerá exibido o conteúdo atualizado em 2026-12-01T10:20:30.400Z');
     expect(f.went).toEqual(['/meus-seguros-ramos']);
     ctrl.tocar({ id: 'boleto', gated: true });
@@ -209,7 +209,7 @@ describe('homeController', () => {
     await settle();
     expect(f.opened).toEqual(opened);
     expect(f.dialogs.map((d) => d.args[0])).toEqual(alerts);
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
   });
 
   it.each([

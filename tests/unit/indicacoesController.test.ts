@@ -62,9 +62,9 @@ describe('the referral programme', () => {
     });
     expect(c.corretora).toEqual({});
     const pending = c.indicacoes();
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await pending;
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(got).toEqual(events);
   });
 });

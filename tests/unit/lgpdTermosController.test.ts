@@ -24,21 +24,21 @@ describe('the privacy terms', () => {
     const lgpd = reactive<Recebido<Lgpd>>({ termoResponsabilidade: 'Li e concordo.', termoBotaoAceite: 'Aceitar' });
     const f = fakes(lgpd);
     const c = lgpdTermosController(f.deps);
-    expect(c.podeResponder.value).toBe(false);
+    expect(c.podeResponder).toBe(false);
     await c.responder(true);
     expect(f.events).toEqual([]);
     c.marcar(true);
     expect(lgpd.responsabilidade).toBe(true);
-    expect(lgpdTermosController(f.deps).podeResponder.value).toBe(true);
+    expect(lgpdTermosController(f.deps).podeResponder).toBe(true);
     c.marcar(false);
-    expect(c.podeResponder.value).toBe(false);
+    expect(c.podeResponder).toBe(false);
   });
 
   it('answers at once when there is no check box text', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = fakes({ termoResponsabilidade: null, termoBotaoRecusa: 'Recusar' });
     const c = lgpdTermosController(f.deps);
-    expect(c.comCaixa.value).toBe(false);
+    expect(c.comCaixa).toBe(false);
     await c.responder(false);
     expect(f.events).toEqual(['lgpd false', 'go /home']);
   });
@@ -50,9 +50,9 @@ describe('the privacy terms', () => {
     const c = lgpdTermosController(f.deps);
     c.marcar(true);
     const pending = c.responder(true);
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await pending;
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(f.events).toEqual(['lgpd true', `alert ${TEXTO_ENVIO}`]);
     expect(lgpd.responsabilidade).toBe(true);
   });
@@ -62,7 +62,7 @@ describe('the privacy terms', () => {
     const f = fakes(undefined);
     const c = lgpdTermosController(f.deps);
     expect(c.conteudo).toEqual({});
-    expect(c.comCaixa.value).toBe(false);
+    expect(c.comCaixa).toBe(false);
     const s = configuracaoController({ storeService: f.deps.storeService, nav: f.deps.nav });
     expect(s.lgpd).toEqual({});
     s.termos();

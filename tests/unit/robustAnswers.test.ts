@@ -105,7 +105,7 @@ async function homeReady(options: { stored?: Record<string, string> } = {}) {
 
 async function tap(app: RobustApp, ctrl: ReturnType<RobustApp['home']>, id: TileId) {
   ctrl.tocar({ id, gated: true });
-  await until(() => !ctrl.carregando.value, TIMEOUT_MS * 4);
+  await until(() => !ctrl.carregando, TIMEOUT_MS * 4);
   await turns();
   app.answerAll();
   await turns();
@@ -178,9 +178,9 @@ describe('bad answers on the start, login and home screens', () => {
           expect(messages(app), describeAnswer(answer)).toEqual(restored ? [] : [TEXTO_CONEXAO]);
           expect(app.platform.store.get('zelura-principal')).toBe(stored['zelura-principal']);
         }
-        expect(ctrl.carregando.value).toBe(false);
+        expect(ctrl.carregando).toBe(false);
         // Whatever was accepted still draws: every tile has a text title.
-        for (const t of homeTiles(ctrl.conteudo.value)) expect(typeof t.titulo).toBe('string');
+        for (const t of homeTiles(ctrl.conteudo)) expect(typeof t.titulo).toBe('string');
         expect(lerTemaGuardado(app.platform.store.get('zelura-tema') ?? null)).not.toBeNull();
         return app;
       }),
@@ -370,10 +370,10 @@ describe('bad answers to the forms', () => {
         await turns();
         const l = leitura(answer);
         const done = !l.falhou && l.ok && isRecord(l.data);
-        expect(ctrl.carregando.value).toBe(false);
+        expect(ctrl.carregando).toBe(false);
         expect(messages(app), describeAnswer(answer)).toEqual(done ? [] : [TEXTO_ENVIO]);
         expect(app.went).toEqual(done ? ['/home'] : []);
-        expect(ctrl.marcado.value).toBe(true);
+        expect(ctrl.marcado).toBe(true);
         return app;
       }),
     );

@@ -42,12 +42,12 @@ async function startOffline(stored: Record<string, string>, secure = credential)
   app.answerAll();
   for (const id of ['seguros', 'assistencia', 'boleto', 'whatsappLista'] as const) {
     home.tocar({ id, gated: false });
-    while (home.carregando.value) await new Promise((r) => setTimeout(r, 1));
+    while (home.carregando) await new Promise((r) => setTimeout(r, 1));
     await turns();
     app.answerAll();
     await turns();
   }
-  expect(home.tiles.value.length).toBeGreaterThan(0);
+  expect(home.tiles.length).toBeGreaterThan(0);
   for (const d of app.dialogs()) expect(d.message.trim()).not.toBe('');
   expect(escaped).toEqual([]);
   app.lifetime.end();

@@ -1,4 +1,4 @@
-import { computed } from 'vue';
+import { computed, proxyRefs } from 'vue';
 import { FormatarTexto } from '../filters/formatarTexto';
 import type { Links } from '../links';
 import { log } from '../log';
@@ -58,5 +58,5 @@ export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {
     );
   }
 
-  return { carregando, aviso, titulo, data, naoLido, conteudo, imagem, anexos, pagamento, abrirAnexo, solicitarPagamento, pronta };
+  return proxyRefs({ carregando, aviso, titulo, data, naoLido, conteudo, imagem, anexos, pagamento, abrirAnexo, solicitarPagamento, pronta });
 }

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import type { StoreService } from '../services/storeService';
@@ -20,7 +20,7 @@ export function configuracaoController(deps: ConfiguracaoDeps) {
     deps.nav.go('/lgpd-termos');
   }
 
-  return { carregando, lgpd, termos };
+  return proxyRefs({ carregando, lgpd, termos });
 }
 
 export type ConfiguracaoController = ReturnType<typeof configuracaoController>;

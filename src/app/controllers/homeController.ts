@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, proxyRefs, ref, shallowRef } from 'vue';
 import type { Links } from '../links';
 import { log } from '../log';
 import type { Navigation } from '../router';
@@ -221,7 +221,7 @@ export function homeController(deps: HomeDeps) {
     void acoes[tile.id]();
   }
 
-  return { carregando, conteudo, tiles, tocar, entrada };
+  return proxyRefs({ carregando, conteudo, tiles, tocar, entrada });
 }
 
 export type HomeController = ReturnType<typeof homeController>;

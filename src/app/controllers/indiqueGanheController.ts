@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import { registro } from '../records/readers';
@@ -32,7 +32,7 @@ export function indiqueGanheController(deps: IndiqueGanheDeps) {
     );
   }
 
-  return { carregando, corretora, indicacoes };
+  return proxyRefs({ carregando, corretora, indicacoes });
 }
 
 export type IndiqueGanheController = ReturnType<typeof indiqueGanheController>;

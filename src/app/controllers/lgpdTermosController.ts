@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import { texto } from '../records/readers';
@@ -41,7 +41,7 @@ export function lgpdTermosController(deps: LgpdTermosDeps) {
     );
   }
 
-  return { carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder };
+  return proxyRefs({ carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder });
 }
 
 export type LgpdTermosController = ReturnType<typeof lgpdTermosController>;

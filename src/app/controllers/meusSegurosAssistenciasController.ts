@@ -1,3 +1,4 @@
+import { proxyRefs } from 'vue';
 import type { Links } from '../links';
 import { log } from '../log';
 import { flag, registro } from '../records/readers';
@@ -37,8 +38,8 @@ export function grupoAssistencia(a: ApoliceRecebida): GrupoAssistencia {
 export function meusSegurosAssistenciasController(deps: MeusSegurosAssistenciasDeps) {
   log('Controller - Meus seguros - Assistências');
   const grupos = deps.storeService.getApoliceAssistencias().map((a) => grupoAssistencia(registro(a)));
-  return {
+  return proxyRefs({
     grupos,
     discar: (t: LinhaTelefone) => deps.links.abrirTelefone(t.numero),
-  };
+  });
 }

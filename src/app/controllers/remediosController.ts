@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, proxyRefs, ref, shallowRef } from 'vue';
 import { encodeComponent, type Links } from '../links';
 import { log } from '../log';
 import { registro, registros, texto } from '../records/readers';
@@ -7,6 +7,7 @@ import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import { enderecoWeb } from '../services/temaService';
 import { comCarregando } from './shared/carregando';
+import { formulario } from './shared/formulario';
 
 export interface RemediosDeps {
   apiService: Pick<ApiService, 'call'>;
@@ -39,21 +40,19 @@ export function textoEndereco(url: string): string {
 export function remediosController(deps: RemediosDeps) {
   log('Controller - Remédios');
   const carregando = ref(false);
-  const busca = ref('');
-  const deixado = ref(false);
+  const form = formulario(
+    { busca: { erro: ERRO_BUSCA, inicial: '' } },
+    { regras: (valor) => ({ busca: valor('busca') === '' }) },
+  );
   const resultado = shallowRef<Recebido<ResultadoRemedios>>({});
 
-  const vazia = computed(() => busca.value.trim() === '');
-  const erro = computed(() => (deixado.value && vazia.value ? ERRO_BUSCA : ''));
+  const busca = computed(() => form.valores.busca ?? '');
+  const vazia = computed(() => !form.valido.value);
+  const erro = computed(() => form.erros.value.busca);
   const registrosResultado = computed(() => registros<RegistroRemedio>(resultado.value.registros));
 
-  function digitar(texto: string) {
-    busca.value = texto;
-  }
-
-  function deixar() {
-    deixado.value = true;
-  }
+  const digitar = (texto: string) => form.digitar('busca', texto);
+  const deixar = () => form.deixar('busca');
 
   function buscar(): Promise<void> {
     if (vazia.value || carregando.value) return Promise.resolve();
@@ -77,7 +76,19 @@ export function remediosController(deps: RemediosDeps) {
     deps.links.abrirNavegador(texto(entrada.link));
   }
 
-  return { carregando, busca, erro, vazia, resultado, registros: registrosResultado, digitar, deixar, buscar, abrir };
+  return proxyRefs({
+    carregando,
+    busca,
+    erro,
+    vazia,
+    resultado,
+    registros: registrosResultado,
+    campo: () => form.campo('busca'),
+    digitar,
+    deixar,
+    buscar,
+    abrir,
+  });
 }
 
 export type RemediosController = ReturnType<typeof remediosController>;

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import { flag, registro, registros, texto } from '../records/readers';
 import type { Pagamento, Parcela } from '../records/types';
@@ -93,7 +93,7 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
     );
   }
 
-  return {
+  return proxyRefs({
     titulo: texto(conteudo.solicitarBoletoTitulo),
     produtoId: apolice.produtoId,
     linhas: linhasBoleto(apolice),
@@ -103,5 +103,5 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
     alternar,
     marcada,
     solicitar,
-  };
+  });
 }

@@ -1,3 +1,4 @@
+import { proxyRefs } from 'vue';
 import { log } from '../log';
 import { registro, texto } from '../records/readers';
 import type { Navigation } from '../router';
@@ -17,9 +18,9 @@ export function solicitarBoletoController(deps: SolicitarBoletoDeps) {
     const apolice = registro(entrada);
     return { apolice, produtoId: apolice.produtoId, linhas: linhasBoleto(apolice) };
   });
-  return {
+  return proxyRefs({
     titulo: texto(conteudo.solicitarBoletoTitulo),
     grupos,
     selecionar: (apolice: ApoliceRecebida) => deps.nav.go(`/solicitar-boleto-confirmar/${texto(apolice.id)}`),
-  };
+  });
 }

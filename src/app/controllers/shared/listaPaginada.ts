@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, proxyRefs, ref } from 'vue';
 import { log } from '../../log';
 import type { Navigation } from '../../router';
 import { flag, registro, texto } from '../../records/readers';
@@ -70,7 +70,7 @@ export function listaPaginadaController<T extends object>(deps: ListaPaginadaDep
     );
   }
 
-  return { carregando, conteudo, maisPaginas, naoLida, ler, carregarMais, excluir };
+  return proxyRefs({ carregando, conteudo, maisPaginas, naoLida, ler, carregarMais, excluir });
 }
 
 export type ListaPaginadaController<T extends object> = ReturnType<typeof listaPaginadaController<T>>;
