@@ -54,7 +54,10 @@ export function loginController(deps: LoginDeps) {
     },
     {
       regras: (valor) => {
-        const nascimento = !dentro(numero('nascimentoDia'), 1, 31) || !dentro(numero('nascimentoMes'), 1, 12) || !dentro(numero('nascimentoAno'), 1900, 2099);
+        const nascimento =
+          !dentro(numero('nascimentoDia'), 1, 31) ||
+          !dentro(numero('nascimentoMes'), 1, 12) ||
+          !dentro(numero('nascimentoAno'), 1900, 2099);
         return {
           codigoCorretora: codigoCorretoraSolicitar && !dentro(numero('codigoCorretora'), 1000, 99999),
           cpf: !dentro(numero('cpf'), 99999, 99999999999),
