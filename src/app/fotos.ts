@@ -1,4 +1,5 @@
 import { computed, shallowRef, type Ref } from 'vue';
+import { comCarregando } from './controllers/shared/carregando';
 import { log } from './log';
 import { post } from './post';
 import type { CameraService } from './services/cameraService';
@@ -60,14 +61,14 @@ export function createListaFotos(deps: ListaFotosDeps) {
   }
 
   function pedir(origem: () => Promise<string>): Promise<void> {
-    carregando.value = true;
-    return origem().then(
+    return comCarregando(
+      carregando,
+      origem,
       (texto) => {
-        carregando.value = false;
         if (!adicionar(texto)) log('Foto repetida.');
       },
-      (falha: Falha | undefined) => {
-        carregando.value = false;
+      (motivo) => {
+        const falha = motivo as Falha | undefined;
         if (falha && typeof falha.message === 'string') void dialogService.alert(falha.message);
       },
     );

@@ -12,7 +12,7 @@ import { createLinks } from './links';
 import { onResume } from './resume';
 import { post } from './post';
 import AppShell from './components/appShell.vue';
-import { TEXTO_CONEXAO } from './controllers/pedido';
+import { TEXTO_CONEXAO } from './controllers/shared/textos';
 
 export interface BringUpOptions {
   platform: Platform;

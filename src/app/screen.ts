@@ -27,6 +27,18 @@ export interface ScreenContext {
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen');
 
+/** What a view hands its controller: every service, the navigation and the openers. */
+export type ControllerDeps = Services & Pick<ScreenContext, 'nav' | 'links'>;
+
+/**
+ * `{ ...services, nav, links }` (and `extra`), except that the services are copied as properties:
+ * a spread would read the camera service's getter and so make it on every screen.
+ */
+export function controllerDeps<E extends object = object>(ctx: ScreenContext, extra?: E): ControllerDeps & E {
+  const deps = Object.defineProperties({ nav: ctx.nav, links: ctx.links, ...extra }, Object.getOwnPropertyDescriptors(ctx.services));
+  return deps as ControllerDeps & E;
+}
+
 /** The current screen's context, for a view to hand to its controller. */
 export function useScreen(): ScreenContext {
   const ctx = inject(screenKey);

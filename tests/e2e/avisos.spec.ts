@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, credentialFor, expect, screen, storeCredential, test } from './fixtures';
 import { acessivel, badges, naTela, responderDialogo, voltarFisico } from './leitura';
 
 const linhas = (page: Page) => page.locator('.app-entrada');
@@ -144,8 +144,9 @@ test('a notification for a notice on no loaded page ends on the list, and going 
   await naTela(page, '/avisos');
   await expect(linhas(page)).toHaveCount(10);
   await voltarFisico(page);
-  await expect(screen(page)).not.toHaveAttribute('data-route', '/avisos');
-  await page.waitForTimeout(300);
+  // Back on the start screen, whose sequence ends on home rather than on the notification's link again.
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await consoleEmDia(page);
   expect(rotas.filter((r) => r === '/avisos/1003')).toHaveLength(1);
 });
 

@@ -35,6 +35,18 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/**
+ * Settles once every console line the page wrote before the call has reached the test: a line
+ * written now arrives after them. What a handler would have logged in the same task as a line
+ * already seen has then either come or never will.
+ */
+export async function consoleEmDia(page: Page): Promise<void> {
+  const marca = `consoleEmDia ${Math.random()}`;
+  const chegou = page.waitForEvent('console', (m) => m.text() === marca);
+  await page.evaluate((t) => console.log(t), marca);
+  await chegou;
+}
+
 export const screen = (page: Page) => page.locator('.screen-area');
 
 export const test = base.extend<{ server: DemoServer; harness: DemoServer }>({

@@ -139,9 +139,12 @@ async function baseline(
 }
 
 async function closeDialogs(page: Page) {
-  while ((await page.getByRole('dialog').count()) > 0) {
+  const dialog = page.getByRole('dialog').first();
+  while ((await dialog.count()) > 0) {
+    // Each dialog is an element of its own, removed when it closes: the next Escape waits for that.
+    const open = await dialog.elementHandle();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(20);
+    await open?.waitForElementState('hidden');
   }
 }
 

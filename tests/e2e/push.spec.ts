@@ -1,4 +1,4 @@
-import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
 test('a notification that started the app leads to its notice and stays there after the session check', async ({ page, harness }) => {
   const credential = await credentialFor(harness);
@@ -10,8 +10,8 @@ test('a notification that started the app leads to its notice and stays there af
   await expect(screen(page)).toHaveAttribute('data-route', '/avisos/1025');
   await expect.poll(() => lines.includes('Autorizado. Online: true')).toBe(true);
   expect(lines).toContain('Push registrado. Type: 3');
-  // The check has answered; the notice stays in front of the home screen.
-  await page.waitForTimeout(300);
+  // The check has answered, and whatever it did with the route it logged in that same task.
+  await consoleEmDia(page);
   await expect(screen(page)).toHaveAttribute('data-route', '/avisos/1025');
   expect(lines.filter((l) => l.startsWith('App - Mudou de tela'))).toEqual(['App - Mudou de tela: /', 'App - Mudou de tela: /avisos/1025']);
 });

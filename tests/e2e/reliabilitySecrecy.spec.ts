@@ -22,13 +22,16 @@ const FORMS: Array<[string, Step[]?]> = [
  * answer, and the credential lives in the credential store alone.
  */
 const assets = resolve(import.meta.dirname, '../../dist/assets');
-const appText = readdirSync(assets)
-  .filter((f) => f.endsWith('.js'))
-  .map((f) => readFileSync(join(assets, f), 'utf8'))
-  .join('\n');
+// Read inside the test, so that listing the tests needs no build.
+const readAppText = () =>
+  readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(assets, f), 'utf8'))
+    .join('\n');
 
 test('a session leaves no secret in the console or outside the credential store', async ({ page, server }) => {
   test.setTimeout(120_000);
+  const appText = readAppText();
   const consoleText: string[] = [];
   page.on('console', (m) => consoleText.push(m.text()));
   page.on('pageerror', (e) => consoleText.push(e.message));

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   amigoIndicarController,
   emailValido,
-  TEXTO_ENVIO_FALHOU,
   TEXTO_INDICACAO_ENVIADA,
   type AmigoIndicarDeps,
   type CampoAmigo,
 } from '../../src/app/controllers/amigoIndicarController';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,11 +48,11 @@ describe('the referral form rules', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = amigoIndicarController(fakes().deps);
     for (const [campo, valor] of Object.entries(campos)) c.digitar(campo as CampoAmigo, valor);
-    expect(c.podeEnviar.value).toBe(enviar);
+    expect(c.podeEnviar).toBe(enviar);
     // No error shows before a field has been left.
-    expect(Object.values(c.erros.value).filter(Boolean)).toEqual([]);
+    expect(Object.values(c.erros).filter(Boolean)).toEqual([]);
     for (const campo of ['amigoNome', 'amigoTelefone', 'amigoEmail'] as const) c.deixar(campo);
-    expect(c.erros.value).toEqual({ amigoNome: '', amigoTelefone: '', amigoEmail: '', ...erros });
+    expect(c.erros).toEqual({ amigoNome: '', amigoTelefone: '', amigoEmail: '', ...erros });
   });
 
   it.each([
@@ -96,8 +96,8 @@ describe('sending a referral', () => {
     expect(f.sent).toEqual([]);
     c.digitar('amigoEmail', 'joana@exemplo.com');
     await c.enviar();
-    expect(f.events).toEqual(['call POST /api/mensagens', `alert ${TEXTO_ENVIO_FALHOU}`]);
-    expect(c.carregando.value).toBe(false);
+    expect(f.events).toEqual(['call POST /api/mensagens', `alert ${TEXTO_ENVIO}`]);
+    expect(c.carregando).toBe(false);
     expect(c.campos).toEqual({ amigoNome: 'Joana', amigoEmail: 'joana@exemplo.com' });
   });
 });

@@ -3,7 +3,7 @@ import { server } from './support/demoServer';
 import { buildAuthHeader, createApiService, credentialKey, legacyKey, MAIOR_RESPOSTA, type ApiDeps } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform, type FakePlatformOptions } from '../../src/app/platform/fake';
+import { createFakePlatform, type FakePlatformOptions } from './support/fakePlatform';
 
 
 const ANA = { codigo: 1234, cpf: 39053344705, nascimento: '15/3/1985' };

@@ -45,7 +45,7 @@ describe('the notice list', () => {
       dialogService: dialogos(),
       nav: { go: vi.fn() },
     });
-    expect(c.maisPaginas.value).toBe(mais);
+    expect(c.maisPaginas).toBe(mais);
   });
 
   it.each([
@@ -77,17 +77,17 @@ describe('the notice list', () => {
     const dialogs = dialogos();
     const c = avisosController({ storeService: { getAvisosContent: () => b, loadMoreAvisos, removeAviso: vi.fn() }, dialogService: dialogs, nav: { go: vi.fn() } });
     const pendente = c.carregarMais();
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await pendente;
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     await c.carregarMais();
     expect(c.conteudo.lista.map((a) => a.id)).toEqual([1, 2, 3]);
-    expect(c.maisPaginas.value).toBe(false);
+    expect(c.maisPaginas).toBe(false);
     expect(lines.mock.calls.flat()).toContain('Mais avisos carregados.');
     loadMoreAvisos.mockRejectedValueOnce({ message: 'Já está na última página.' });
     await c.carregarMais();
     expect(dialogs.vistos).toEqual(['alert: Verifique sua conexão e tente novamente.']);
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('the notice list', () => {
     expect(dialogs.vistos).toEqual(vistos);
     expect(removeAviso.mock.calls).toEqual(respostas[0] ? [[9]] : []);
     expect(lines.mock.calls.flat().includes('Exclusão cancelada.')).toBe(!respostas[0]);
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
   });
 
   it('opens an entry by its id; the message list speaks of messages', async () => {
@@ -172,20 +172,20 @@ describe('the notice detail', () => {
     const m = montar([completo]);
     const c = avisosDetalhesController(m.deps, '31');
     expect(m.store.loadAvisos).not.toHaveBeenCalled();
-    expect(c.carregando.value).toBe(false);
-    expect([c.titulo.value, c.data.value, c.naoLido.value, c.imagem.value, c.pagamento.value]).toEqual([
+    expect(c.carregando).toBe(false);
+    expect([c.titulo, c.data, c.naoLido, c.imagem, c.pagamento]).toEqual([
       'Parcela em aberto',
       '02/09/2025',
       true,
       'http://x/img.png',
       'Pagar',
     ]);
-    expect(c.conteudo.value).toContain('<b>hoje</b>');
-    expect(c.anexos.value).toEqual([
+    expect(c.conteudo).toContain('<b>hoje</b>');
+    expect(c.anexos).toEqual([
       { nome: 'Boleto', url: 'http://x/b.pdf' },
       { nome: '', url: '' },
     ]);
-    c.abrirAnexo(c.anexos.value[0]!);
+    c.abrirAnexo(c.anexos[0]!);
     expect(m.links.abrirNavegador).toHaveBeenCalledWith('http://x/b.pdf');
   });
 
@@ -197,13 +197,13 @@ describe('the notice detail', () => {
     ['null with a text', { botaoPagamento: null, botaoPagamentoTexto: 'Pagar' }, ''],
   ])('payment button %s: %j', (_, campos, rotulo) => {
     const m = montar([{ ...completo, ...campos }]);
-    expect(avisosDetalhesController(m.deps, '31').pagamento.value).toBe(rotulo);
+    expect(avisosDetalhesController(m.deps, '31').pagamento).toBe(rotulo);
   });
 
   it('shows absent and null texts as empty, never "undefined" or "null"', () => {
     const m = montar([{ id: 5, titulo: null, data: undefined, conteudo: null, imagemURL: null, anexos: null }]);
     const c = avisosDetalhesController(m.deps, '5');
-    expect([c.titulo.value, c.data.value, c.conteudo.value, c.imagem.value, c.pagamento.value, c.anexos.value]).toEqual(['', '', '', '', '', []]);
+    expect([c.titulo, c.data, c.conteudo, c.imagem, c.pagamento, c.anexos]).toEqual(['', '', '', '', '', []]);
   });
 
   it.each([
@@ -213,13 +213,13 @@ describe('the notice detail', () => {
   ] as const)('a notice not held is looked up again after page 1 loads: %s', async (_, pagina1, replaces, alerta) => {
     const m = montar([], { pagina1: Array.isArray(pagina1) ? [...pagina1] : (pagina1 as { message: string }) });
     const c = avisosDetalhesController(m.deps, '31');
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await c.pronta;
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(m.store.loadAvisos).toHaveBeenCalledWith(1);
     expect(m.nav.replace.mock.calls.map((a) => a[0])).toEqual(replaces);
     expect(m.dialogs.vistos).toEqual(alerta ? [alerta] : []);
-    expect(c.titulo.value).toBe(replaces.length === 0 && !alerta ? 'Parcela em aberto' : '');
+    expect(c.titulo).toBe(replaces.length === 0 && !alerta ? 'Parcela em aberto' : '');
   });
 
   it.each([
@@ -233,7 +233,7 @@ describe('the notice detail', () => {
     await c?.pronta;
     expect(m.store.getAviso.mock.calls).toHaveLength(1);
     expect(m.nav.replace).not.toHaveBeenCalled();
-    expect(c?.carregando.value).toBe(false);
+    expect(c?.carregando).toBe(false);
   });
 
   it.each([
@@ -243,10 +243,10 @@ describe('the notice detail', () => {
     const m = montar([completo], { envio });
     const c = avisosDetalhesController(m.deps, '31');
     const pendente = c.solicitarPagamento();
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await pendente;
     await c.solicitarPagamento();
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(m.call.mock.calls).toEqual([
       ['/api/mensagens', 'POST', { tipo: 2, corretorMensagemId: 31, solicitacaoPagamento: { apoliceId: 7 } }],
       ['/api/mensagens', 'POST', { tipo: 2, corretorMensagemId: 31, solicitacaoPagamento: { apoliceId: 7 } }],

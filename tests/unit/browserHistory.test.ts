@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createRouter } from '../../src/app/router';
 import { createBrowserHistory } from '../../src/app/platform/browser/sessionHistory';
 
 /**
@@ -58,7 +59,12 @@ function fakeTab(pagesBefore: number) {
     index++;
     listeners.forEach((fn) => fn({ state: null }));
   };
-  return { win, history, settle, paths, at: () => index, left: () => left, typedFragment };
+  /** The page reloads: its listeners and anything it had asked for go, the entries stay. */
+  const reload = () => {
+    listeners.length = 0;
+    pending.length = 0;
+  };
+  return { win, history, settle, paths, at: () => index, left: () => left, typedFragment, reload };
 }
 
 describe('the browser history beside the app', () => {
@@ -114,5 +120,58 @@ describe('the browser history beside the app', () => {
     tab.typedFragment();
     expect(tab.paths()).toEqual(['/', '/ /home', '/ /home']);
     expect((tab.history.state as { pos: number }).pos).toBe(2);
+  });
+});
+
+describe('the browser history under the app, move by move', () => {
+  const TABELA = ['/', '/home', '/avisos', '/avisos/:id', '/contato'].map((pattern) => ({ pattern, view: pattern }));
+
+  /** The app as its bring-up wires it: the router mirrored, the back button leaving from home. */
+  function abrir(tab: ReturnType<typeof fakeTab>) {
+    const browser = createBrowserHistory(tab.win);
+    const router = createRouter(TABELA, () => {}, browser.history);
+    browser.onBackButton(() => {
+      if (router.currentPath() === '/home') browser.leave();
+      else router.back();
+    });
+    router.go('/');
+    return router;
+  }
+
+  type Passo = `go ${string}` | `replace ${string}` | 'back' | 'browser back' | 'forward' | `jump ${number}` | 'reload';
+
+  // One page before the app. `entradas`: the app's entries, each its screen history; `em`: the
+  // tab's entry index (0 is the page before).
+  it.each<[string, Passo[], { tela: string; entradas: string[]; em: number; saiu?: boolean }]>([
+    ['go', ['go /home', 'go /avisos'], { tela: '/ /home /avisos', entradas: ['/', '/ /home', '/ /home /avisos'], em: 3 }],
+    ['replace', ['go /home', 'go /avisos', 'replace /contato'], { tela: '/ /home /contato', entradas: ['/', '/ /home', '/ /home /contato'], em: 3 }],
+    ['replace by the screen before', ['go /home', 'go /avisos', 'replace /home'], { tela: '/ /home', entradas: ['/', '/ /home', '/ /home /avisos'], em: 2 }],
+    ['back', ['go /home', 'go /avisos', 'back'], { tela: '/ /home', entradas: ['/', '/ /home', '/ /home /avisos'], em: 2 }],
+    ['browser back', ['go /home', 'go /avisos/7', 'browser back'], { tela: '/ /home', entradas: ['/', '/ /home', '/ /home /avisos/7'], em: 2 }],
+    ['browser back from home leaves', ['go /home', 'browser back'], { tela: '/ /home', entradas: ['/', '/ /home'], em: 0, saiu: true }],
+    ['forward', ['go /home', 'go /avisos', 'browser back', 'forward'], { tela: '/ /home /avisos', entradas: ['/', '/ /home', '/ /home /avisos'], em: 3 }],
+    ['a jump of several entries', ['go /home', 'go /avisos', 'go /contato', 'jump -2'], { tela: '/ /home', entradas: ['/', '/ /home', '/ /home /avisos', '/ /home /avisos /contato'], em: 2 }],
+    ['a new screen after a jump drops the entries ahead', ['go /home', 'go /avisos', 'go /contato', 'jump -2', 'go /avisos/7'], { tela: '/ /home /avisos/7', entradas: ['/', '/ /home', '/ /home /avisos/7'], em: 3 }],
+    ['reload', ['go /home', 'go /avisos', 'reload'], { tela: '/', entradas: ['/', '/ /home', '/'], em: 3 }],
+    ['browser back after a reload takes the entry before', ['go /home', 'go /avisos', 'reload', 'browser back'], { tela: '/ /home', entradas: ['/', '/ /home', '/'], em: 2 }],
+    ['leaving after a reload goes past every entry of the app', ['go /home', 'go /avisos', 'reload', 'go /home', 'browser back'], { tela: '/ /home', entradas: ['/', '/ /home', '/', '/ /home'], em: 0, saiu: true }],
+  ])('%s', (_nome, passos, esperado) => {
+    const tab = fakeTab(1);
+    let router = abrir(tab);
+    for (const passo of passos) {
+      const [verbo, alvo = ''] = passo.split(' ');
+      if (verbo === 'go') router.go(alvo);
+      else if (verbo === 'replace') router.replace(alvo);
+      else if (passo === 'back') router.back();
+      else if (passo === 'browser back') tab.history.go(-1);
+      else if (passo === 'forward') tab.history.go(1);
+      else if (verbo === 'jump') tab.history.go(Number(alvo));
+      else {
+        tab.reload();
+        router = abrir(tab);
+      }
+      tab.settle();
+    }
+    expect({ tela: router.history.join(' '), entradas: tab.paths(), em: tab.at(), saiu: tab.left() }).toEqual({ saiu: false, ...esperado });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCameraService } from '../../src/app/services/cameraService';
-import { createFakePlatform, type CameraAnswer, type FileAnswer } from '../../src/app/platform/fake';
+import { createFakePlatform, type CameraAnswer, type FileAnswer } from './support/fakePlatform';
 
 const turnos: Array<() => void> = [];
 const lifetime = { post: (fn: () => void) => void turnos.push(fn) };

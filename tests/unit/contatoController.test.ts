@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   contatoController,
-  TEXTO_ENVIO_FALHOU,
   TEXTO_MENSAGEM_ENVIADA,
   type CampoContato,
   type ContatoDeps,
 } from '../../src/app/controllers/contatoController';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,18 +52,18 @@ describe('the contact form', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = contatoController(fakes().deps);
     preencher(c, campos);
-    expect(c.podeEnviar.value).toBe(enabled);
+    expect(c.podeEnviar).toBe(enabled);
   });
 
   it('shows a required field error only once the field is left empty', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = contatoController(fakes().deps);
-    expect(c.erros.value.telefone).toBe('');
+    expect(c.erros.telefone).toBe('');
     c.deixar('telefone');
-    expect(c.erros.value).toEqual({ telefone: 'Telefone é obrigatório.', assunto: '', conteudo: '' });
+    expect(c.erros).toEqual({ telefone: 'Telefone é obrigatório.', assunto: '', conteudo: '' });
     c.deixar('assunto');
     c.deixar('conteudo');
-    expect(c.erros.value).toEqual({ telefone: 'Telefone é obrigatório.', assunto: 'Assunto é obrigatório.', conteudo: 'Mensagem é obrigatória.' });
+    expect(c.erros).toEqual({ telefone: 'Telefone é obrigatório.', assunto: 'Assunto é obrigatório.', conteudo: 'Mensagem é obrigatória.' });
   });
 
   it('sends an empty photo list when there is none, then home and the alert', async () => {
@@ -89,7 +89,7 @@ describe('the contact form', () => {
     preencher(c, { telefone: '11 3456-7800', assunto: 'Sinistro', conteudo: 'Bati o carro.' });
     const enviado = c.enviar();
     await vi.waitFor(() => expect(f.events).toContain('waiting for home'));
-    expect([f.events, c.carregando.value]).toEqual([['call POST /api/mensagens', 'go /home', 'waiting for home'], false]);
+    expect([f.events, c.carregando]).toEqual([['call POST /api/mensagens', 'go /home', 'waiting for home'], false]);
     drawn();
     await enviado;
     expect(f.events.at(-1)).toBe(`alert ${TEXTO_MENSAGEM_ENVIADA}`);
@@ -108,8 +108,8 @@ describe('the contact form', () => {
     await c.enviar();
     expect(JSON.stringify(await ler(f.sent[0]))).toBe('{"tipo":1,"imagensBase64":["QUJD","REVG"],"telefone":"1","assunto":"A","conteudo":"B"}');
     // The library's failure shows its reason; the cancelled camera shows nothing.
-    expect(f.events).toEqual(['alert User denied access to photos', 'call POST /api/mensagens', `alert ${TEXTO_ENVIO_FALHOU}`]);
-    expect(c.carregando.value).toBe(false);
+    expect(f.events).toEqual(['alert User denied access to photos', 'call POST /api/mensagens', `alert ${TEXTO_ENVIO}`]);
+    expect(c.carregando).toBe(false);
     expect(c.campos).toEqual({ telefone: '1', assunto: 'A', conteudo: 'B' });
     expect(c.lista.fotos.value).toEqual(['QUJD', 'REVG']);
   });

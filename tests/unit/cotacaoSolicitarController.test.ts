@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cotacaoSolicitarController,
   TEXTO_COTACAO_ENVIADA,
-  TEXTO_ENVIO_FALHOU,
   type CampoCotacao,
   type CotacaoSolicitarDeps,
   type SeguroCotacao,
 } from '../../src/app/controllers/cotacaoSolicitarController';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -90,11 +90,11 @@ describe('the quote body', () => {
   it('shows the other-insurance field only while its box is checked', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = cotacaoSolicitarController(fakes(ok).deps);
-    expect(c.outroVisivel.value).toBe(false);
+    expect(c.outroVisivel).toBe(false);
     c.marcar('seguroOutroSelecionado', true);
-    expect(c.outroVisivel.value).toBe(true);
+    expect(c.outroVisivel).toBe(true);
     c.marcar('seguroOutroSelecionado', false);
-    expect(c.outroVisivel.value).toBe(false);
+    expect(c.outroVisivel).toBe(false);
   });
 
   it('keeps the message to 500 characters', () => {
@@ -108,7 +108,7 @@ describe('the quote body', () => {
 describe('sending the quote', () => {
   it.each([
     ['accepted', ok, ['call POST /api/mensagens', 'go /home', `alert ${TEXTO_COTACAO_ENVIADA}`]],
-    ['refused', () => Promise.reject({ data: null, status: 400, headers: {} }), ['call POST /api/mensagens', `alert ${TEXTO_ENVIO_FALHOU}`]],
+    ['refused', () => Promise.reject({ data: null, status: 400, headers: {} }), ['call POST /api/mensagens', `alert ${TEXTO_ENVIO}`]],
   ])('%s: home first, then the alert; or the failure text and the form kept', async (_name, answer, events) => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
@@ -116,9 +116,9 @@ describe('sending the quote', () => {
     const c = cotacaoSolicitarController(f.deps);
     c.marcar('seguroAuto', true);
     const pending = c.enviar();
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await pending;
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(f.events).toEqual(events);
     expect(c.corpo().solicitacaoCotacao).toEqual({ seguroAuto: true });
     expect(lines).toEqual(['Controller - Cotação - Solicitar', 'Enviar solcitação de cotação']);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform } from '../../src/app/platform/fake';
+import { createFakePlatform } from './support/fakePlatform';
 
 beforeEach(() => {
   vi.useFakeTimers();

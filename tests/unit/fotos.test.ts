@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
 import { createListaFotos, MAXIMO_FOTOS } from '../../src/app/fotos';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform, type CameraAnswer } from '../../src/app/platform/fake';
+import { createFakePlatform, type CameraAnswer } from './support/fakePlatform';
 import { createCameraService } from '../../src/app/services/cameraService';
 import { createDialogService } from '../../src/app/services/dialogService';
 

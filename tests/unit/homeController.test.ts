@@ -1,6 +1,7 @@
 import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homeController, homeTiles, TEXTO_COFRY, TEXTO_CONEXAO, type HomeDeps } from '../../src/app/controllers/homeController';
+import { homeController, homeTiles, TEXTO_COFRY, type HomeDeps } from '../../src/app/controllers/homeController';
+import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 import type { HomeContent, PrincipalBucket } from '../../src/app/services/storeService';
 
 afterEach(() => vi.restoreAllMocks());
@@ -185,9 +186,9 @@ describe('homeController', () => {
     const f = fakes(tudo, { apolices: () => Promise.resolve(stored) });
     const ctrl = homeController(f.deps);
     ctrl.tocar({ id: 'seguros', gated: true });
-    expect(ctrl.carregando.value).toBe(true);
+    expect(ctrl.carregando).toBe(true);
     await settle();
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
     expect(f.dialogs[0]?.args[0]).toBe('Não foi possível obter os dados online.\nSerá exibido o conteúdo atualizado em 2026-12-01T10:20:30.400Z');
     expect(f.went).toEqual(['/meus-seguros-ramos']);
     ctrl.tocar({ id: 'boleto', gated: true });
@@ -208,7 +209,7 @@ describe('homeController', () => {
     await settle();
     expect(f.opened).toEqual(opened);
     expect(f.dialogs.map((d) => d.args[0])).toEqual(alerts);
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
   });
 
   it.each([

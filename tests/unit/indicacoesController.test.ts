@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { indicacoesController, linhasIndicacao } from '../../src/app/controllers/indicacoesController';
-import { indiqueGanheController, TEXTO_CONEXAO } from '../../src/app/controllers/indiqueGanheController';
+import { indiqueGanheController } from '../../src/app/controllers/indiqueGanheController';
+import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -61,9 +62,9 @@ describe('the referral programme', () => {
     });
     expect(c.corretora).toEqual({});
     const pending = c.indicacoes();
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await pending;
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(got).toEqual(events);
   });
 });

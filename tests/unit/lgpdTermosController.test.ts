@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lgpdTermosController, TEXTO_ENVIO_FALHOU, type LgpdTermosDeps } from '../../src/app/controllers/lgpdTermosController';
+import { lgpdTermosController, type LgpdTermosDeps } from '../../src/app/controllers/lgpdTermosController';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 import { configuracaoController } from '../../src/app/controllers/configuracaoController';
 import type { Lgpd, Recebido } from '../../src/app/records/types';
 
@@ -23,21 +24,21 @@ describe('the privacy terms', () => {
     const lgpd = reactive<Recebido<Lgpd>>({ termoResponsabilidade: 'Li e concordo.', termoBotaoAceite: 'Aceitar' });
     const f = fakes(lgpd);
     const c = lgpdTermosController(f.deps);
-    expect(c.podeResponder.value).toBe(false);
+    expect(c.podeResponder).toBe(false);
     await c.responder(true);
     expect(f.events).toEqual([]);
     c.marcar(true);
     expect(lgpd.responsabilidade).toBe(true);
-    expect(lgpdTermosController(f.deps).podeResponder.value).toBe(true);
+    expect(lgpdTermosController(f.deps).podeResponder).toBe(true);
     c.marcar(false);
-    expect(c.podeResponder.value).toBe(false);
+    expect(c.podeResponder).toBe(false);
   });
 
   it('answers at once when there is no check box text', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = fakes({ termoResponsabilidade: null, termoBotaoRecusa: 'Recusar' });
     const c = lgpdTermosController(f.deps);
-    expect(c.comCaixa.value).toBe(false);
+    expect(c.comCaixa).toBe(false);
     await c.responder(false);
     expect(f.events).toEqual(['lgpd false', 'go /home']);
   });
@@ -49,10 +50,10 @@ describe('the privacy terms', () => {
     const c = lgpdTermosController(f.deps);
     c.marcar(true);
     const pending = c.responder(true);
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await pending;
-    expect(c.carregando.value).toBe(false);
-    expect(f.events).toEqual(['lgpd true', `alert ${TEXTO_ENVIO_FALHOU}`]);
+    expect(c.carregando).toBe(false);
+    expect(f.events).toEqual(['lgpd true', `alert ${TEXTO_ENVIO}`]);
     expect(lgpd.responsabilidade).toBe(true);
   });
 
@@ -61,7 +62,7 @@ describe('the privacy terms', () => {
     const f = fakes(undefined);
     const c = lgpdTermosController(f.deps);
     expect(c.conteudo).toEqual({});
-    expect(c.comCaixa.value).toBe(false);
+    expect(c.comCaixa).toBe(false);
     const s = configuracaoController({
       storeService: { ...f.deps.storeService, clear: () => undefined },
       apiService: { logout: () => undefined },

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { restartServer, server } from './support/demoServer';
-import { loginController, TEXTO_CONEXAO, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
+import { loginController, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
+import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 import { createApiService } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform } from '../../src/app/platform/fake';
+import { createFakePlatform } from './support/fakePlatform';
 
 
 async function setup(corretoraCodigo = 0) {
@@ -41,9 +42,9 @@ describe('form rules', () => {
     const { tema, logout, ctrl } = await setup();
     expect(tema.reset).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
     expect(ctrl.codigoCorretoraSolicitar).toBe(true);
-    expect(ctrl.podeEntrar.value).toBe(false);
+    expect(ctrl.podeEntrar).toBe(false);
   });
 
   it.each([
@@ -64,8 +65,8 @@ describe('form rules', () => {
   ] as const)('%s %j: %j', async (campo, valor, erro) => {
     const { ctrl, fill } = await setup();
     fill({ ...ANA, [campo]: valor });
-    expect(ctrl.erros.value[campo]).toBe(erro);
-    expect(ctrl.podeEntrar.value).toBe(erro === '');
+    expect(ctrl.erros[campo]).toBe(erro);
+    expect(ctrl.podeEntrar).toBe(erro === '');
   });
 
   it.each([
@@ -81,29 +82,29 @@ describe('form rules', () => {
   ])('date %j: %j', async ([dia, mes, ano], erro) => {
     const { ctrl, fill } = await setup();
     fill({ ...ANA, nascimentoDia: dia, nascimentoMes: mes, nascimentoAno: ano });
-    expect(ctrl.erros.value.nascimento).toBe(erro);
-    expect(ctrl.podeEntrar.value).toBe(erro === '');
+    expect(ctrl.erros.nascimento).toBe(erro);
+    expect(ctrl.podeEntrar).toBe(erro === '');
   });
 
   it('shows an error only once the field was left, and the date only once all three were', async () => {
     const { ctrl } = await setup();
     ctrl.digitar('codigoCorretora', '12');
-    expect(ctrl.erros.value.codigoCorretora).toBe('');
+    expect(ctrl.erros.codigoCorretora).toBe('');
     ctrl.deixar('codigoCorretora');
-    expect(ctrl.erros.value.codigoCorretora).toBe('Informe um código válido.');
+    expect(ctrl.erros.codigoCorretora).toBe('Informe um código válido.');
     ctrl.digitar('nascimentoDia', '40');
     ctrl.deixar('nascimentoDia');
     ctrl.deixar('nascimentoMes');
-    expect(ctrl.erros.value.nascimento).toBe('');
+    expect(ctrl.erros.nascimento).toBe('');
     ctrl.deixar('nascimentoAno');
-    expect(ctrl.erros.value.nascimento).toBe('Informe uma data válida.');
+    expect(ctrl.erros.nascimento).toBe('Informe uma data válida.');
   });
 
   it('hides the brokerage code in a build for one brokerage', async () => {
     const { ctrl, fill } = await setup(1234);
     expect(ctrl.codigoCorretoraSolicitar).toBe(false);
     fill({ cpf: ANA.cpf, nascimentoDia: '15', nascimentoMes: '3', nascimentoAno: '1985' });
-    expect(ctrl.podeEntrar.value).toBe(true);
+    expect(ctrl.podeEntrar).toBe(true);
   });
 });
 
@@ -133,10 +134,10 @@ describe('login', () => {
     const { ctrl, fill, went } = await setup();
     fill(ANA);
     const pending = ctrl.entrar();
-    expect(ctrl.carregando.value).toBe(true);
+    expect(ctrl.carregando).toBe(true);
     await pending;
     expect(went).toEqual(['/home']);
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
   });
 
   it.each([
@@ -149,18 +150,18 @@ describe('login', () => {
     const { ctrl, fill, platform, went, lastBody } = await setup();
     fill({ codigoCorretora: '1234', cpf: '15350946056', nascimentoDia: '10', nascimentoMes: '10', nascimentoAno: '2000' });
     await ctrl.entrar();
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
     expect(platform.calls.at(-1)).toEqual({ kind: 'alert', message: TEXTO_NOVO, title: 'Atenção!', button: 'Ok' });
-    expect(ctrl.nomeSolicitar.value).toBe(false);
+    expect(ctrl.nomeSolicitar).toBe(false);
     platform.answer();
-    await vi.waitFor(() => expect(ctrl.nomeSolicitar.value).toBe(true));
-    expect(ctrl.codigoIndicacaoSolicitar.value).toBe(true);
-    expect(ctrl.podeEntrar.value).toBe(false);
+    await vi.waitFor(() => expect(ctrl.nomeSolicitar).toBe(true));
+    expect(ctrl.codigoIndicacaoSolicitar).toBe(true);
+    expect(ctrl.podeEntrar).toBe(false);
     ctrl.digitar('nome', '   ');
-    expect(ctrl.podeEntrar.value).toBe(false);
+    expect(ctrl.podeEntrar).toBe(false);
     ctrl.digitar('nome', '  Bruno Alves  ');
     for (const step of steps) ctrl.digitar('codigoIndicacao', step);
-    expect(ctrl.podeEntrar.value).toBe(true);
+    expect(ctrl.podeEntrar).toBe(true);
     await ctrl.entrar();
     expect(lastBody().nome).toBe('Bruno Alves');
     expect('codigoIndicacao' in lastBody()).toBe(present);
@@ -173,10 +174,10 @@ describe('login', () => {
     fill({ codigoCorretora: '5678', cpf: '04811425007', nascimentoDia: '5', nascimentoMes: '5', nascimentoAno: '1995' });
     await ctrl.entrar();
     platform.answer();
-    await vi.waitFor(() => expect(ctrl.nomeSolicitar.value).toBe(true));
-    expect(ctrl.codigoIndicacaoSolicitar.value).toBe(false);
+    await vi.waitFor(() => expect(ctrl.nomeSolicitar).toBe(true));
+    expect(ctrl.codigoIndicacaoSolicitar).toBe(false);
     ctrl.digitar('nome', 'Lia');
-    expect(ctrl.podeEntrar.value).toBe(true);
+    expect(ctrl.podeEntrar).toBe(true);
   });
 
   it.each([
@@ -191,7 +192,7 @@ describe('login', () => {
     await ctrl.entrar();
     expect(platform.calls.filter((c) => c.kind === 'alert')).toEqual([{ kind: 'alert', message, title: 'Atenção!', button: 'Ok' }]);
     expect(went).toEqual([]);
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
     expect(ctrl.campos.cpf).toBe(rule ? ANA.cpf : '99999999999');
   });
 });

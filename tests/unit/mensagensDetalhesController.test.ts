@@ -43,17 +43,17 @@ describe('the message detail', () => {
   it('sends the reply with the typed text, trimmed, and the photos in order', async () => {
     const m = montar([renovacao], { fotos: ['/9j/AAA', 'iVBOR', '/9j/AAA'] });
     const c = mensagensDetalhesController(m.deps, '12');
-    expect([c.titulo.value, c.naoLida.value, c.imagens.value, c.euQuero.value]).toEqual(['Renovação', true, ['http://x/a.png'], true]);
-    expect(c.respostaExibir.value).toBe(false);
+    expect([c.titulo, c.naoLida, c.imagens, c.euQuero]).toEqual(['Renovação', true, ['http://x/a.png'], true]);
+    expect(c.respostaExibir).toBe(false);
     c.responder();
-    expect(c.respostaExibir.value).toBe(true);
+    expect(c.respostaExibir).toBe(true);
     const r = c.resposta;
-    expect(r.enviarDesabilitado.value).toBe(true);
-    r.texto.value = '   ';
-    r.saiuDoCampo();
-    expect([r.enviarDesabilitado.value, r.erroMensagem.value]).toEqual([true, 'Mensagem é obrigatória.']);
-    r.texto.value = '  Quero renovar  ';
-    expect([r.enviarDesabilitado.value, r.erroMensagem.value]).toEqual([false, '']);
+    expect(r.enviarDesabilitado).toBe(true);
+    r.digitar('conteudo', '   ');
+    r.deixar('conteudo');
+    expect([r.enviarDesabilitado, r.erros.conteudo]).toEqual([true, 'Mensagem é obrigatória.']);
+    r.digitar('conteudo', '  Quero renovar  ');
+    expect([r.enviarDesabilitado, r.erros.conteudo]).toEqual([false, '']);
     await r.fotos.tirarFoto();
     await r.fotos.escolherFoto();
     await r.fotos.tirarFoto();
@@ -62,30 +62,30 @@ describe('the message detail', () => {
     expect(m.enviados).toEqual([{ tipo: 5, imagensBase64: ['/9j/AAA', 'iVBOR'], corretorMensagemId: 12, assunto: 'RE: Renovação', conteudo: 'Quero renovar' }]);
     expect(m.call.mock.calls[0]?.slice(0, 2)).toEqual(['/api/mensagens', 'POST']);
     expect(m.alertas).toEqual([TEXTO_RESPOSTA_ENVIADA]);
-    expect([c.respostaExibir.value, c.carregando.value]).toEqual([false, false]);
+    expect([c.respostaExibir, c.carregando]).toEqual([false, false]);
 
     // Opened again after a send: empty text, no photos.
     c.responder();
-    expect([r.texto.value, r.fotos.fotos.value, r.erroMensagem.value]).toEqual(['', [], '']);
+    expect([r.valores.conteudo, r.fotos.fotos.value, r.erros.conteudo]).toEqual(['', [], '']);
   });
 
   it('keeps the form, its text and photos when the reply cannot be sent', async () => {
     const m = montar([renovacao], { envio: 'falha', fotos: ['/9j/AAA'] });
     const c = mensagensDetalhesController(m.deps, '12');
     c.responder();
-    c.resposta.texto.value = 'Oi';
+    c.resposta.digitar('conteudo', 'Oi');
     await c.resposta.fotos.tirarFoto();
     await c.enviar();
     expect(m.alertas).toEqual([ENVIO]);
-    expect([c.respostaExibir.value, c.resposta.texto.value, c.resposta.fotos.fotos.value]).toEqual([true, 'Oi', ['/9j/AAA']]);
+    expect([c.respostaExibir, c.resposta.valores.conteudo, c.resposta.fotos.fotos.value]).toEqual([true, 'Oi', ['/9j/AAA']]);
   });
 
   it('answers a message without a title with the subject "RE: ", and cuts the text at 500 characters', async () => {
     const m = montar([{ id: 7, conteudo: null, titulo: null }]);
     const c = mensagensDetalhesController(m.deps, '7');
-    expect([c.titulo.value, c.data.value, c.conteudo.value, c.euQuero.value, c.imagens.value]).toEqual(['', '', '', false, []]);
+    expect([c.titulo, c.data, c.conteudo, c.euQuero, c.imagens]).toEqual(['', '', '', false, []]);
     c.responder();
-    c.resposta.texto.value = 'x'.repeat(600);
+    c.resposta.digitar('conteudo', 'x'.repeat(600));
     await c.enviar();
     expect(m.enviados).toEqual([{ tipo: 5, imagensBase64: [], corretorMensagemId: 7, assunto: 'RE: ', conteudo: 'x'.repeat(500) }]);
   });
@@ -112,7 +112,7 @@ describe('the message detail', () => {
   ] as const)('names a promotion with %s as the server sent it', async (_caso, campos, interessePromocao) => {
     const m = montar([{ id: 3, botaoEuQuero: true, ...campos }]);
     const c = mensagensDetalhesController(m.deps, '3');
-    expect(c.titulo.value).toBe('');
+    expect(c.titulo).toBe('');
     await c.tenhoInteresse();
     expect(m.enviados).toEqual([{ tipo: 4, interessePromocao }]);
   });
@@ -120,13 +120,13 @@ describe('the message detail', () => {
   it('looks a message up again after page 1 and, still missing, leaves for the list in place of itself', async () => {
     const m = montar([], { pagina1: [{ id: 1 }] });
     const c = mensagensDetalhesController(m.deps, '2012');
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     await c.pronta;
     expect(m.store.loadMensagens).toHaveBeenCalledWith(1);
     expect(m.nav.replace).toHaveBeenCalledWith('/mensagens');
     // Without a message "Responder" does nothing.
     c.responder();
-    expect(c.respostaExibir.value).toBe(false);
+    expect(c.respostaExibir).toBe(false);
     await c.tenhoInteresse();
     expect(m.call).not.toHaveBeenCalled();
   });
@@ -145,7 +145,7 @@ describe('the message detail', () => {
     const m = montar([], { pagina1: [renovacao] });
     const c = mensagensDetalhesController(m.deps, '12');
     await c.pronta;
-    expect(c.titulo.value).toBe('Renovação');
+    expect(c.titulo).toBe('Renovação');
     expect(m.nav.replace).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '../../src/app/controllers/meusSegurosDetalhesController';
 import { meusSegurosGuiasController } from '../../src/app/controllers/meusSegurosGuiasController';
 import { meusSegurosGuiaController } from '../../src/app/controllers/meusSegurosGuiaController';
-import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/linhasApolice';
+import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/shared/linhasApolice';
 
 /** A policy with only what the lists always show; each case adds what it tests. */
 const apolice = (id: number, produtoId: unknown, extra: Record<string, unknown> = {}) => ({
@@ -297,10 +297,10 @@ describe('policy details screen', () => {
     ]);
     guiasNoServidor(guias);
     const c = meusSegurosDetalhesController({ storeService: loja.store, nav: loja.nav, links: loja.links }, '7');
-    expect([c.titulo, c.seguradora.valor, c.possuiGuias.value]).toEqual(['Automóvel', 'Seguradora 7', false]);
+    expect([c.titulo, c.seguradora.valor, c.possuiGuias]).toEqual(['Automóvel', 'Seguradora 7', false]);
     expect(c.telefones.map((t) => t.rotulo)).toEqual(['SAC', 'Guincho']);
     await c.guias;
-    expect(c.possuiGuias.value).toBe(true);
+    expect(c.possuiGuias).toBe(true);
     c.abrirGuias();
     c.discar(c.telefones[1]!);
     c.abrirArquivo(c.arquivos[0]!);
@@ -320,7 +320,7 @@ describe('policy details screen', () => {
     server.controls.set('/api/guiasinistro', regra);
     const c = meusSegurosDetalhesController({ storeService: loja.store, nav: loja.nav, links: loja.links }, '7');
     await c.guias;
-    expect(c.possuiGuias.value).toBe(guia);
+    expect(c.possuiGuias).toBe(guia);
     expect(loja.alertas).toEqual([]);
     if (linha) expect(loja.linhas).toContain(linha);
   });
@@ -333,7 +333,7 @@ describe('policy details screen', () => {
     server.controls.set('/api/guiasinistro', { status: 500 });
     const c = meusSegurosDetalhesController({ storeService: loja.store, nav: loja.nav, links: loja.links }, '7');
     await c.guias;
-    expect(c.possuiGuias.value).toBe(true);
+    expect(c.possuiGuias).toBe(true);
   });
 
   it('an id no policy has shows empty values under the fixed labels, and no guide button', async () => {
@@ -348,7 +348,7 @@ describe('policy details screen', () => {
       { rotulo: VIGENCIA, valor: '' },
       { rotulo: '', valor: '' },
     ]);
-    expect([c.telefones, c.pagamento, c.coberturas, c.itens, c.arquivos, c.possuiGuias.value]).toEqual([[], null, [], [], [], false]);
+    expect([c.telefones, c.pagamento, c.coberturas, c.itens, c.arquivos, c.possuiGuias]).toEqual([[], null, [], [], [], false]);
   });
 });
 

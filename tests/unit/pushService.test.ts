@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPushService, SECOND_READ_MS, TOKEN_TIMEOUT_MS } from '../../src/app/services/pushService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform, type FakePlatformOptions } from '../../src/app/platform/fake';
+import { createFakePlatform, type FakePlatformOptions } from './support/fakePlatform';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -47,7 +47,7 @@ describe('the search request', () => {
     c.digitar('paracetamol');
     void c.buscar();
     expect(f.events).toEqual(['call GET /api/cliquefarma?nome=paracetamol', 'keyboard closed']);
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
   });
 });
 
@@ -60,13 +60,13 @@ describe('the medicine search', () => {
     const c = remediosController(f.deps);
     c.digitar('dipirona');
     await c.buscar();
-    expect(c.registros.value).toHaveLength(1);
+    expect(c.registros).toHaveLength(1);
     c.digitar('outro');
     await c.buscar();
     expect(f.events.at(-1)).toBe(`alert ${TEXTO_CONSULTA_FALHOU}`);
-    expect(c.resultado.value).toBe(achado);
-    expect(c.carregando.value).toBe(false);
-    c.abrir(c.registros.value[0] ?? {});
+    expect(c.resultado).toBe(achado);
+    expect(c.carregando).toBe(false);
+    c.abrir(c.registros[0] ?? {});
     expect(f.events.at(-1)).toBe('open https://loja.exemplo/d');
   });
 
@@ -80,8 +80,8 @@ describe('the medicine search', () => {
     c.digitar('dipirona');
     await c.buscar();
     await c.buscar();
-    expect(c.resultado.value).toEqual({});
-    expect(c.registros.value).toEqual([]);
+    expect(c.resultado).toEqual({});
+    expect(c.registros).toEqual([]);
   });
 
   it('reads records that are null or no list as no entries', async () => {
@@ -89,8 +89,8 @@ describe('the medicine search', () => {
     const c = remediosController(fakes([resposta({ mensagem: 'Nada encontrado', registros: null })]).deps);
     c.digitar('xyz');
     await c.buscar();
-    expect(c.registros.value).toEqual([]);
-    expect(c.resultado.value.mensagem).toBe('Nada encontrado');
+    expect(c.registros).toEqual([]);
+    expect(c.resultado.mensagem).toBe('Nada encontrado');
   });
 
   it('needs a word: spaces do not count, and the error shows once the field is left', async () => {
@@ -98,10 +98,10 @@ describe('the medicine search', () => {
     const f = fakes([]);
     const c = remediosController(f.deps);
     c.digitar('   ');
-    expect(c.vazia.value).toBe(true);
-    expect(c.erro.value).toBe('');
+    expect(c.vazia).toBe(true);
+    expect(c.erro).toBe('');
     c.deixar();
-    expect(c.erro.value).toBe(ERRO_BUSCA);
+    expect(c.erro).toBe(ERRO_BUSCA);
     await c.buscar();
     expect(f.events).toEqual([]);
   });

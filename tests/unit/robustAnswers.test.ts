@@ -3,10 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { server } from './support/demoServer';
 import { ANA_CAMPOS, makeApp, turns, type RobustApp } from './support/robustApp';
 import { badAnswer, bodyText, describeAnswer, ERROR_STATUSES, isRecord, leitura, toRule, type BadAnswer } from './support/robustAnswers';
-import { TEXTO_CONEXAO, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
+import { TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
+import { TEXTO_CONEXAO, TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 import { TEXTO_COFRY, homeTiles, type TileId } from '../../src/app/controllers/homeController';
 import { credentialKey } from '../../src/app/services/apiService';
-import { TEXTO_ENVIO_FALHOU, TEXTO_MENSAGEM_ENVIADA, contatoController } from '../../src/app/controllers/contatoController';
+import { TEXTO_MENSAGEM_ENVIADA, contatoController } from '../../src/app/controllers/contatoController';
 import { lgpdTermosController } from '../../src/app/controllers/lgpdTermosController';
 import { LOGO_PREFIXO, lerTemaGuardado } from '../../src/app/services/temaService';
 
@@ -104,7 +105,7 @@ async function homeReady(options: { stored?: Record<string, string> } = {}) {
 
 async function tap(app: RobustApp, ctrl: ReturnType<RobustApp['home']>, id: TileId) {
   ctrl.tocar({ id, gated: true });
-  await until(() => !ctrl.carregando.value, TIMEOUT_MS * 4);
+  await until(() => !ctrl.carregando, TIMEOUT_MS * 4);
   await turns();
   app.answerAll();
   await turns();
@@ -135,7 +136,7 @@ describe('bad answers on the start, login and home screens', () => {
         rule();
         await ctrl.entrar();
         await turns();
-        expect(ctrl.carregando.value).toBe(false);
+        expect(ctrl.carregando).toBe(false);
         const l = leitura(answer);
         const body = !l.falhou && isRecord(l.data) ? l.data : {};
         if (l.falhou || !l.ok || !isRecord(l.data)) {
@@ -177,9 +178,9 @@ describe('bad answers on the start, login and home screens', () => {
           expect(messages(app), describeAnswer(answer)).toEqual(restored ? [] : [TEXTO_CONEXAO]);
           expect(app.platform.store.get('zelura-principal')).toBe(stored['zelura-principal']);
         }
-        expect(ctrl.carregando.value).toBe(false);
+        expect(ctrl.carregando).toBe(false);
         // Whatever was accepted still draws: every tile has a text title.
-        for (const t of homeTiles(ctrl.conteudo.value)) expect(typeof t.titulo).toBe('string');
+        for (const t of homeTiles(ctrl.conteudo)) expect(typeof t.titulo).toBe('string');
         expect(lerTemaGuardado(app.platform.store.get('zelura-tema') ?? null)).not.toBeNull();
         return app;
       }),
@@ -343,8 +344,8 @@ describe('bad answers to the forms', () => {
         await turns();
         const l = leitura(answer);
         const done = !l.falhou && l.ok;
-        expect(ctrl.carregando.value).toBe(false);
-        expect(messages(app), describeAnswer(answer)).toEqual([done ? TEXTO_MENSAGEM_ENVIADA : TEXTO_ENVIO_FALHOU]);
+        expect(ctrl.carregando).toBe(false);
+        expect(messages(app), describeAnswer(answer)).toEqual([done ? TEXTO_MENSAGEM_ENVIADA : TEXTO_ENVIO]);
         expect(app.went).toEqual(done ? ['/home'] : []);
         expect({ ...ctrl.campos }).toEqual({ telefone: '11 91234-5678', assunto: 'Dúvida', conteudo: 'Qual o prazo?' });
         return app;
@@ -369,10 +370,10 @@ describe('bad answers to the forms', () => {
         await turns();
         const l = leitura(answer);
         const done = !l.falhou && l.ok;
-        expect(ctrl.carregando.value).toBe(false);
-        expect(messages(app), describeAnswer(answer)).toEqual(done ? [] : [TEXTO_ENVIO_FALHOU]);
+        expect(ctrl.carregando).toBe(false);
+        expect(messages(app), describeAnswer(answer)).toEqual(done ? [] : [TEXTO_ENVIO]);
         expect(app.went).toEqual(done ? ['/home'] : []);
-        expect(ctrl.marcado.value).toBe(true);
+        expect(ctrl.marcado).toBe(true);
         return app;
       }),
     );

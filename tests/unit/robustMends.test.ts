@@ -2,12 +2,13 @@ import { fotoRemedio } from '../../src/app/controllers/remediosController';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from './support/demoServer';
 import { ANA_CAMPOS, makeApp, turns } from './support/robustApp';
-import { TEXTO_CONEXAO, type CampoLogin } from '../../src/app/controllers/loginController';
+import type { CampoLogin } from '../../src/app/controllers/loginController';
+import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createTemaService, enderecoWeb } from '../../src/app/services/temaService';
 import { credentialKey } from '../../src/app/services/apiService';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform } from '../../src/app/platform/fake';
+import { createFakePlatform } from './support/fakePlatform';
 import type { EndpointRule } from '../../server/demoServer';
 
 beforeEach(() => {
@@ -46,7 +47,7 @@ describe('a refused login whose erros holds nothing to read', () => {
     server.controls.set('/segurado/obtertokenlivre', { status: 400, body: JSON.stringify({ erros }) });
     const { app, ctrl } = await submitLogin();
     expect(app.dialogs().map((d) => d.message)).toEqual([shown]);
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
     expect(app.went).toEqual([]);
   });
 });
@@ -76,7 +77,7 @@ describe('an answer that breaks off is a failed connection', () => {
     const { app, ctrl } = await submitLogin();
     expect(app.dialogs().map((d) => d.message)).toEqual([TEXTO_CONEXAO]);
     expect(app.went).toEqual([]);
-    expect(ctrl.carregando.value).toBe(false);
+    expect(ctrl.carregando).toBe(false);
   });
 
   it.each(['<!doctype html><html><body>Entre na rede Wi-Fi</body></html>', '', '5', '[]', '{"deviceId":'])(

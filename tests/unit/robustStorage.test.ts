@@ -4,7 +4,7 @@ import { server } from './support/demoServer';
 import { makeApp, turns } from './support/robustApp';
 import { CORRUPTIONS, STORED_KEYS } from './support/robustStorageCases';
 import { credentialKey } from '../../src/app/services/apiService';
-import { TEXTO_CONEXAO } from '../../src/app/controllers/homeController';
+import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 
 /** A stored entry of any key may be anything: the start still reaches a usable screen, offline too. */
 
@@ -42,12 +42,12 @@ async function startOffline(stored: Record<string, string>, secure = credential)
   app.answerAll();
   for (const id of ['seguros', 'assistencia', 'boleto', 'whatsappLista'] as const) {
     home.tocar({ id, gated: false });
-    while (home.carregando.value) await new Promise((r) => setTimeout(r, 1));
+    while (home.carregando) await new Promise((r) => setTimeout(r, 1));
     await turns();
     app.answerAll();
     await turns();
   }
-  expect(home.tiles.value.length).toBeGreaterThan(0);
+  expect(home.tiles.length).toBeGreaterThan(0);
   for (const d of app.dialogs()) expect(d.message.trim()).not.toBe('');
   expect(escaped).toEqual([]);
   app.lifetime.end();

@@ -4,7 +4,7 @@ import { server } from './support/demoServer';
 import { configuracaoController, TEXTO_SAIR } from '../../src/app/controllers/configuracaoController';
 import { loginController } from '../../src/app/controllers/loginController';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform } from '../../src/app/platform/fake';
+import { createFakePlatform } from './support/fakePlatform';
 import { createServices } from '../../src/app/services';
 import { credentialKey } from '../../src/app/services/apiService';
 

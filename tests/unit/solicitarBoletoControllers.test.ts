@@ -5,10 +5,10 @@ import { solicitarBoletoController } from '../../src/app/controllers/solicitarBo
 import {
   corpoBoleto,
   solicitarBoletoConfirmarController,
-  TEXTO_ENVIO,
   textoParcela,
 } from '../../src/app/controllers/solicitarBoletoConfirmarController';
-import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/linhasApolice';
+import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/shared/linhasApolice';
+import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
 
 const parcelas = [
   { numero: 1, data: '10/06/2025', valor: 'R$ 58,90' },
@@ -103,12 +103,12 @@ describe('the confirm screen', () => {
     expect(c.parcelas.map((p) => p.texto)).toEqual(['1ª 10/06/2025 (R$ 58,90)', '2ª 10/07/2025 (R$ 58,90)', '3ª 10/08/2025']);
     // A box ticked twice ends unticked and is not sent.
     for (const posicao of [2, 1, 0, 1]) c.alternar(posicao);
-    expect([c.marcada(0), c.marcada(1), c.marcada(2), c.parcelasSelecionadas.value]).toEqual([true, false, true, [2, 0]]);
+    expect([c.marcada(0), c.marcada(1), c.marcada(2), c.parcelasSelecionadas]).toEqual([true, false, true, [2, 0]]);
     server.controls.set('/api/boleto/segundavia', { status: 200 });
     const pedido = c.solicitar();
-    expect(c.carregando.value).toBe(true);
+    expect(c.carregando).toBe(true);
     expect(await pedido).toBe(true);
-    expect(c.carregando.value).toBe(false);
+    expect(c.carregando).toBe(false);
     expect(sentBodies()).toEqual([{ apoliceId: 102, identificadorTitulo: 'Proposta', identificador: '8812', parcelas: [parcelas[0], parcelas[2]] }]);
     expect(loja.rotas).toEqual(['/home']);
     const sucesso = loja.store.getHomeContent().solicitarBoletoSucesso;
@@ -124,7 +124,7 @@ describe('the confirm screen', () => {
     c.alternar(1);
     server.controls.set('/api/boleto/segundavia', { status: 500 });
     expect(await c.solicitar()).toBe(false);
-    expect([loja.rotas, loja.alertas, c.parcelasSelecionadas.value, c.carregando.value]).toEqual([[], [TEXTO_ENVIO], [1], false]);
+    expect([loja.rotas, loja.alertas, c.parcelasSelecionadas, c.carregando]).toEqual([[], [TEXTO_ENVIO], [1], false]);
   });
 
   it('keeps the title and success text it took on entry when the main record changes meanwhile', async () => {
@@ -169,7 +169,7 @@ describe('the confirm screen', () => {
     const c = await confirmar(loja, '8');
     expect([c.produtoId, c.parcelas, c.linhas.map((l) => l.valor)]).toEqual([undefined, [], ['', '', '']]);
     expect(await c.solicitar()).toBe(false);
-    expect([sentBodies(), loja.rotas, loja.alertas, c.carregando.value]).toEqual([[], [], [], false]);
+    expect([sentBodies(), loja.rotas, loja.alertas, c.carregando]).toEqual([[], [], [], false]);
     expect(loja.linhas).toContain('Solicitando segunda via');
   });
 });

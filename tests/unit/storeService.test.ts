@@ -5,7 +5,7 @@ import { createDialogService } from '../../src/app/services/dialogService';
 import { createPushService } from '../../src/app/services/pushService';
 import { createStoreService, type StoreService } from '../../src/app/services/storeService';
 import { createLifetime } from '../../src/app/lifetime';
-import { createFakePlatform, type FakePlatform } from '../../src/app/platform/fake';
+import { createFakePlatform, type FakePlatform } from './support/fakePlatform';
 import { onResume } from '../../src/app/resume';
 
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { createLifetime, type Lifetime } from '../../src/app/lifetime';
-import { createFakePlatform, type FakePlatform } from '../../src/app/platform/fake';
+import { createFakePlatform, type FakePlatform } from './support/fakePlatform';
 import { createTemaService, lerTemaGuardado, MAIOR_LOGO, type Tema } from '../../src/app/services/temaService';
 
 const APP_LOGO = 'img/logo-zelura.png';

@@ -1,6 +1,7 @@
-import { computed, reactive, ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { log } from '../log';
-import { enviarPedido } from './pedido';
+import { formulario } from './shared/formulario';
+import { enviarPedido } from './shared/pedido';
 import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
@@ -19,7 +20,6 @@ export interface IndicacaoAmigo {
   amigoEmail?: string;
 }
 
-export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
 export const TEXTO_INDICACAO_ENVIADA =
   'Agradecemos pelo envio da indicação do(a) amigo(a) e em breve faremos o contato com ele(a).';
 
@@ -40,10 +40,10 @@ export function regrasAmigo(nome: string, telefone: string, email: string): Reco
   };
 }
 
-const ERROS: Record<CampoAmigo, string> = {
-  amigoNome: 'O nome do amigo(a) é obrigatório.',
-  amigoTelefone: 'Informe um telefone válido.',
-  amigoEmail: 'Formato de e-mail inválido.',
+const CAMPOS = {
+  amigoNome: { obrigatorio: true, erro: 'O nome do amigo(a) é obrigatório.' },
+  amigoTelefone: { erro: 'Informe um telefone válido.' },
+  amigoEmail: { erro: 'Formato de e-mail inválido.' },
 };
 
 /** The friend referral: a name, and a telephone or an e-mail. */
@@ -51,25 +51,10 @@ export function amigoIndicarController(deps: AmigoIndicarDeps) {
   log('Controller - Amigo - Indicar');
   const carregando = ref(false);
   // Undefined until typed in: a field never filled is left out of the referral.
-  const campos = reactive<IndicacaoAmigo>({});
-  const deixados = reactive<Record<CampoAmigo, boolean>>({ amigoNome: false, amigoTelefone: false, amigoEmail: false });
-
-  const valor = (campo: CampoAmigo) => (campos[campo] ?? '').trim();
-  const falhas = computed(() => regrasAmigo(valor('amigoNome'), valor('amigoTelefone'), valor('amigoEmail')));
-  const erros = computed(() => {
-    const out = {} as Record<CampoAmigo, string>;
-    for (const campo of Object.keys(ERROS) as CampoAmigo[]) out[campo] = deixados[campo] && falhas.value[campo] ? ERROS[campo] : '';
-    return out;
+  const form = formulario<CampoAmigo>(CAMPOS, {
+    regras: (valor) => regrasAmigo(valor('amigoNome'), valor('amigoTelefone'), valor('amigoEmail')),
   });
-  const podeEnviar = computed(() => !Object.values(falhas.value).some(Boolean));
-
-  function digitar(campo: CampoAmigo, texto: string) {
-    campos[campo] = texto;
-  }
-
-  function deixar(campo: CampoAmigo) {
-    deixados[campo] = true;
-  }
+  const { valores: campos, valor } = form;
 
   function corpo(): { tipo: 3; indicacaoAmigo: IndicacaoAmigo } {
     const amigo: IndicacaoAmigo = {};
@@ -80,12 +65,23 @@ export function amigoIndicarController(deps: AmigoIndicarDeps) {
   }
 
   function enviar(): Promise<void> {
-    if (!podeEnviar.value || carregando.value) return Promise.resolve();
+    if (!form.valido.value || carregando.value) return Promise.resolve();
     log('Enviar indicação de amigo');
     return enviarPedido(deps, carregando, corpo(), TEXTO_INDICACAO_ENVIADA);
   }
 
-  return { carregando, campos, erros, falhas, podeEnviar, digitar, deixar, corpo, enviar };
+  return proxyRefs({
+    carregando,
+    campos,
+    erros: form.erros,
+    falhas: form.falhas,
+    podeEnviar: form.valido,
+    campo: form.campo,
+    digitar: form.digitar,
+    deixar: form.deixar,
+    corpo,
+    enviar,
+  });
 }
 
 export type AmigoIndicarController = ReturnType<typeof amigoIndicarController>;

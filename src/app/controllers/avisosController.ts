@@ -3,7 +3,7 @@ import type { Navigation } from '../router';
 import type { Aviso, Recebido } from '../records/types';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { listaPaginadaController } from './listaPaginada';
+import { listaPaginadaController } from './shared/listaPaginada';
 
 export interface AvisosDeps {
   storeService: Pick<StoreService, 'getAvisosContent' | 'loadMoreAvisos' | 'removeAviso'>;

@@ -1,14 +1,16 @@
-import { computed } from 'vue';
+import { computed, proxyRefs } from 'vue';
 import { FormatarTexto } from '../filters/formatarTexto';
 import type { Links } from '../links';
 import { log } from '../log';
-import { flag, registro, registros, texto } from '../records/readers';
-import type { Arquivo, Aviso, Recebido } from '../records/types';
+import { flag, registro, texto } from '../records/readers';
+import type { Aviso, Recebido } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { entradaDetalhe } from './entradaDetalhe';
-import { TEXTO_ENVIO } from './listaPaginada';
+import { anexosDe, type AnexoLinha } from './shared/anexos';
+import { comCarregando } from './shared/carregando';
+import { entradaDetalhe } from './shared/entradaDetalhe';
+import { TEXTO_ENVIO } from './shared/textos';
 
 export interface AvisosDetalhesDeps {
   storeService: Pick<StoreService, 'getAviso' | 'loadAvisos'>;
@@ -17,14 +19,6 @@ export interface AvisosDetalhesDeps {
   nav: { replace(path: string): void };
   links: Pick<Links, 'abrirNavegador'>;
 }
-
-export interface AnexoLinha {
-  nome: string;
-  url: string;
-}
-
-export const anexosDe = (v: unknown): AnexoLinha[] =>
-  registros<Arquivo>(v).map((a) => ({ nome: texto(a.nome), url: texto(a.url) }));
 
 /** One notice in full: its text, picture, files and, when offered, the payment request. */
 export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {
@@ -55,19 +49,14 @@ export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {
     const atual = a.value;
     if (!aviso.value || carregando.value) return Promise.resolve();
     log('Solicitar pagamento');
-    carregando.value = true;
     const corpo = { tipo: 2, corretorMensagemId: atual.id, solicitacaoPagamento: { apoliceId: atual.apoliceId } };
-    return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
-      () => {
-        carregando.value = false;
-        void dialogs.alert(texto(atual.botaoPagamentoMensagem));
-      },
-      () => {
-        carregando.value = false;
-        void dialogs.alert(TEXTO_ENVIO);
-      },
+    return comCarregando(
+      carregando,
+      () => deps.apiService.call('/api/mensagens', 'POST', corpo),
+      () => void dialogs.alert(texto(atual.botaoPagamentoMensagem)),
+      () => void dialogs.alert(TEXTO_ENVIO),
     );
   }
 
-  return { carregando, aviso, titulo, data, naoLido, conteudo, imagem, anexos, pagamento, abrirAnexo, solicitarPagamento, pronta };
+  return proxyRefs({ carregando, aviso, titulo, data, naoLido, conteudo, imagem, anexos, pagamento, abrirAnexo, solicitarPagamento, pronta });
 }

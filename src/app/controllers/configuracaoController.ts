@@ -1,11 +1,11 @@
-import { ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { PushService } from '../services/pushService';
 import type { StoreService } from '../services/storeService';
-import { lgpdDaStore } from './lgpdTermosController';
+import { lgpdDaStore } from './shared/lgpd';
 
 export interface ConfiguracaoDeps {
   storeService: Pick<StoreService, 'getLGPD' | 'clear'>;
@@ -42,7 +42,7 @@ export function configuracaoController(deps: ConfiguracaoDeps) {
     );
   }
 
-  return { carregando, lgpd, termos, sair };
+  return proxyRefs({ carregando, lgpd, termos, sair });
 }
 
 export type ConfiguracaoController = ReturnType<typeof configuracaoController>;

@@ -1,7 +1,9 @@
-import { computed, reactive, ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { createListaFotos } from '../fotos';
 import { log } from '../log';
-import { enviarPedido } from './pedido';
+import { formulario, type DefCampo } from './shared/formulario';
+import { enviarPedido } from './shared/pedido';
+import { MENSAGEM_MAXIMO, TEXTO_MENSAGEM_OBRIGATORIA } from './shared/textos';
 import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
@@ -16,42 +18,23 @@ export interface ContatoDeps {
 
 export type CampoContato = 'telefone' | 'assunto' | 'conteudo';
 
-export const MENSAGEM_MAXIMO = 500;
-export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
 export const TEXTO_MENSAGEM_ENVIADA =
   'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 
-const ERROS: Record<CampoContato, string> = {
-  telefone: 'Telefone é obrigatório.',
-  assunto: 'Assunto é obrigatório.',
-  conteudo: 'Mensagem é obrigatória.',
-};
-
-const CAMPOS = Object.keys(ERROS) as CampoContato[];
+const CAMPOS = {
+  telefone: { obrigatorio: true, erro: 'Telefone é obrigatório.', inicial: '' },
+  assunto: { obrigatorio: true, erro: 'Assunto é obrigatório.', inicial: '' },
+  conteudo: { obrigatorio: true, erro: TEXTO_MENSAGEM_OBRIGATORIA, maximo: MENSAGEM_MAXIMO, inicial: '' },
+} satisfies Record<CampoContato, DefCampo>;
 
 /** The contact message: telephone, subject and text, all required, and up to five photos. */
 export function contatoController(deps: ContatoDeps) {
   log('Controller - Contato');
   const carregando = ref(false);
-  const campos = reactive<Record<CampoContato, string>>({ telefone: '', assunto: '', conteudo: '' });
-  const deixados = reactive<Record<CampoContato, boolean>>({ telefone: false, assunto: false, conteudo: false });
+  const form = formulario<CampoContato>(CAMPOS);
   const lista = createListaFotos({ cameraService: deps.cameraService, dialogService: deps.dialogService, carregando });
 
-  const valor = (campo: CampoContato) => campos[campo].trim();
-  const erros = computed(() => {
-    const out = {} as Record<CampoContato, string>;
-    for (const campo of CAMPOS) out[campo] = deixados[campo] && valor(campo) === '' ? ERROS[campo] : '';
-    return out;
-  });
-  const podeEnviar = computed(() => CAMPOS.every((campo) => valor(campo) !== ''));
-
-  function digitar(campo: CampoContato, texto: string) {
-    campos[campo] = campo === 'conteudo' ? texto.slice(0, MENSAGEM_MAXIMO) : texto;
-  }
-
-  function deixar(campo: CampoContato) {
-    deixados[campo] = true;
-  }
+  const { valor } = form;
 
   /** The body in the server's field order; the photo list is an empty list when there is none. */
   function corpo(): Blob {
@@ -65,12 +48,23 @@ export function contatoController(deps: ContatoDeps) {
   }
 
   function enviar(): Promise<void> {
-    if (!podeEnviar.value || carregando.value) return Promise.resolve();
+    if (!form.valido.value || carregando.value) return Promise.resolve();
     log('Enviar mensagem');
     return enviarPedido(deps, carregando, corpo(), TEXTO_MENSAGEM_ENVIADA);
   }
 
-  return { carregando, campos, erros, podeEnviar, lista, digitar, deixar, corpo, enviar };
+  return proxyRefs({
+    carregando,
+    campos: form.valores,
+    erros: form.erros,
+    podeEnviar: form.valido,
+    campo: form.campo,
+    digitar: form.digitar,
+    deixar: form.deixar,
+    lista,
+    corpo,
+    enviar,
+  });
 }
 
 export type ContatoController = ReturnType<typeof contatoController>;

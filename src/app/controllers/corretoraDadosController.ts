@@ -1,3 +1,4 @@
+import { proxyRefs } from 'vue';
 import { log } from '../log';
 import type { Links } from '../links';
 import { registro, registros, texto } from '../records/readers';
@@ -83,7 +84,7 @@ export function gruposContato(dados: unknown, links: CorretoraDadosDeps['links']
 /** The brokerage's contacts, as the store holds them; nothing is asked of the server. */
 export function corretoraDadosController(deps: CorretoraDadosDeps) {
   log('Controller - Corretora - Dados');
-  return { grupos: gruposContato(deps.storeService.getCorretoraDados(), deps.links) };
+  return proxyRefs({ grupos: gruposContato(deps.storeService.getCorretoraDados(), deps.links) });
 }
 
 export type CorretoraDadosController = ReturnType<typeof corretoraDadosController>;

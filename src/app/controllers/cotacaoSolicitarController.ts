@@ -1,6 +1,8 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, proxyRefs, reactive, ref } from 'vue';
 import { log } from '../log';
-import { enviarPedido } from './pedido';
+import { formulario } from './shared/formulario';
+import { enviarPedido } from './shared/pedido';
+import { MENSAGEM_MAXIMO } from './shared/textos';
 import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
@@ -46,8 +48,6 @@ export interface CorpoCotacao {
   solicitacaoCotacao: SolicitacaoCotacao;
 }
 
-export const MENSAGEM_MAXIMO = 500;
-export { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
 export const TEXTO_COTACAO_ENVIADA =
   'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 
@@ -57,16 +57,13 @@ export function cotacaoSolicitarController(deps: CotacaoSolicitarDeps) {
   const carregando = ref(false);
   // Undefined until touched: a box never touched and a field never typed in are left out.
   const marcados = reactive<Partial<Record<SeguroCotacao, boolean>>>({});
-  const textos = reactive<Partial<Record<CampoCotacao, string>>>({});
+  const form = formulario<CampoCotacao>({ telefone: {}, conteudo: { maximo: MENSAGEM_MAXIMO }, seguroOutro: {} });
+  const textos = form.valores;
 
   const outroVisivel = computed(() => marcados.seguroOutroSelecionado === true);
 
   function marcar(campo: SeguroCotacao, valor: boolean) {
     marcados[campo] = valor;
-  }
-
-  function digitar(campo: CampoCotacao, valor: string) {
-    textos[campo] = campo === 'conteudo' ? valor.slice(0, MENSAGEM_MAXIMO) : valor;
   }
 
   /** The body as it would go now, fields in the order of the screen. */
@@ -90,7 +87,7 @@ export function cotacaoSolicitarController(deps: CotacaoSolicitarDeps) {
     return enviarPedido(deps, carregando, corpo(), TEXTO_COTACAO_ENVIADA);
   }
 
-  return { carregando, marcados, textos, outroVisivel, marcar, digitar, corpo, enviar };
+  return proxyRefs({ carregando, marcados, textos, outroVisivel, marcar, campo: form.campo, digitar: form.digitar, corpo, enviar });
 }
 
 export type CotacaoSolicitarController = ReturnType<typeof cotacaoSolicitarController>;

@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, proxyRefs, ref, shallowRef } from 'vue';
 import type { Links } from '../links';
 import { log } from '../log';
 import type { Navigation } from '../router';
@@ -7,7 +7,8 @@ import type { Lgpd, RespostaCofry } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { HomeContent, StoreService } from '../services/storeService';
-import { TEXTO_CONEXAO } from './pedido';
+import { comCarregando } from './shared/carregando';
+import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface HomeDeps {
   apiService: Pick<ApiService, 'isLoggedIn' | 'call'>;
@@ -49,7 +50,6 @@ export interface Tile {
   badge: number;
 }
 
-export { TEXTO_CONEXAO };
 export const TEXTO_COFRY = 'Serviço indisponível no momento. Tente novamente mais tarde.';
 
 interface TileDef {
@@ -148,27 +148,18 @@ export function homeController(deps: HomeDeps) {
     },
   );
 
-  /** Shows the overlay while `op` is pending; it goes as soon as there is an outcome. */
-  function carregar<T>(op: () => Promise<T>): Promise<T> {
-    carregando.value = true;
-    const pending = op();
-    pending.then(
-      () => (carregando.value = false),
-      () => (carregando.value = false),
-    );
-    return pending;
-  }
-
   const falhaConexao = () => void dialogs.alert(TEXTO_CONEXAO);
 
   const acoes: Record<TileId, () => unknown> = {
     seguros: () => segurosPara('/meus-seguros-ramos'),
     assistencia: () => segurosPara('/meus-seguros-assistencias'),
     contatos: () => nav.go('/corretora-dados'),
-    avisos: () => carregar(() => store.loadAvisos(1)).then(() => nav.go('/avisos'), falhaConexao),
-    mensagens: () => carregar(() => store.loadMensagens(1)).then(() => nav.go('/mensagens'), falhaConexao),
+    avisos: () => comCarregando(carregando, () => store.loadAvisos(1), () => nav.go('/avisos'), falhaConexao),
+    mensagens: () => comCarregando(carregando, () => store.loadMensagens(1), () => nav.go('/mensagens'), falhaConexao),
     boleto: () =>
-      carregar(() => store.updateApolices()).then(
+      comCarregando(
+        carregando,
+        () => store.updateApolices(),
         // A payment slip is never asked for on stored policies.
         (bucket) => (bucket.armazenado ? falhaConexao() : nav.go('/solicitar-boleto')),
         falhaConexao,
@@ -176,11 +167,13 @@ export function homeController(deps: HomeDeps) {
     cotacao: () => nav.go('/cotacao-solicitar'),
     contato: () => nav.go('/contato'),
     whatsapp: () => deps.links.abrirWhatsapp(conteudo.value.whatsapp),
-    whatsappLista: () => carregar(() => store.loadWhatsapps()).then(() => nav.go('/whatsapps'), falhaConexao),
+    whatsappLista: () => comCarregando(carregando, () => store.loadWhatsapps(), () => nav.go('/whatsapps'), falhaConexao),
     indicar: () => nav.go('/amigo-indicar'),
-    indiqueGanhe: () => carregar(() => store.updatePrincipal()).then(() => nav.go('/indique-ganhe'), falhaConexao),
+    indiqueGanhe: () => comCarregando(carregando, () => store.updatePrincipal(), () => nav.go('/indique-ganhe'), falhaConexao),
     descontos: () =>
-      carregar(() => deps.apiService.call('/api/principal/cofry', 'GET')).then(
+      comCarregando(
+        carregando,
+        () => deps.apiService.call('/api/principal/cofry', 'GET'),
         (res) => {
           if (res.data !== null && res.data !== undefined) deps.links.abrirNavegador(registro<RespostaCofry>(res.data).endereco);
         },
@@ -191,16 +184,21 @@ export function homeController(deps: HomeDeps) {
   };
 
   function segurosPara(rota: string) {
-    return carregar(() => store.updateApolices()).then((bucket) => {
-      if (!bucket.armazenado) {
-        nav.go(rota);
-        return;
-      }
-      const quando = String(bucket.dataAtualizacao ?? '');
-      void dialogs
-        .alert(`Não foi possível obter os dados online.\nSerá exibido o conteúdo atualizado em ${quando}`)
-        .then(() => nav.go(rota));
-    }, falhaConexao);
+    return comCarregando(
+      carregando,
+      () => store.updateApolices(),
+      (bucket) => {
+        if (!bucket.armazenado) {
+          nav.go(rota);
+          return;
+        }
+        const quando = String(bucket.dataAtualizacao ?? '');
+        void dialogs
+          .alert(`Não foi possível obter os dados online.\nSerá exibido o conteúdo atualizado em ${quando}`)
+          .then(() => nav.go(rota));
+      },
+      falhaConexao,
+    );
   }
 
   /** Whether a gated tile may act; a limited user is offered the settings instead. */
@@ -223,7 +221,7 @@ export function homeController(deps: HomeDeps) {
     void acoes[tile.id]();
   }
 
-  return { carregando, conteudo, tiles, tocar, entrada };
+  return proxyRefs({ carregando, conteudo, tiles, tocar, entrada });
 }
 
 export type HomeController = ReturnType<typeof homeController>;

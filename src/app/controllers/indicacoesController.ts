@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import { registro, registros, texto } from '../records/readers';
 import type { Indicacao, Indicacoes } from '../records/types';
@@ -33,12 +33,12 @@ export function indicacoesController(deps: IndicacoesDeps) {
   const conteudo = registro<Indicacoes>(deps.storeService.getIndicacoesContent());
   // `itens` that is null or no list has no entries, and the empty text shows.
   const itens = registros<Indicacao>(conteudo.itens).map(linhasIndicacao);
-  return {
+  return proxyRefs({
     carregando,
     itens,
     textoNenhumRegistro: texto(conteudo.textoNenhumRegistro),
     textoExplicativo: conteudo.textoExplicativo,
-  };
+  });
 }
 
 export type IndicacoesController = ReturnType<typeof indicacoesController>;

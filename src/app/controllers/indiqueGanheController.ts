@@ -1,11 +1,12 @@
-import { ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import { registro } from '../records/readers';
 import type { Corretora } from '../records/types';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { TEXTO_CONEXAO } from './pedido';
+import { comCarregando } from './shared/carregando';
+import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface IndiqueGanheDeps {
   storeService: Pick<StoreService, 'getCorretoraDados' | 'loadIndicacoes'>;
@@ -13,7 +14,6 @@ export interface IndiqueGanheDeps {
   nav: Pick<Navigation, 'go'>;
 }
 
-export { TEXTO_CONEXAO };
 
 /** The referral programme: the brokerage's text, the policyholder's code, and the way to the referrals. */
 export function indiqueGanheController(deps: IndiqueGanheDeps) {
@@ -24,19 +24,15 @@ export function indiqueGanheController(deps: IndiqueGanheDeps) {
 
   function indicacoes(): Promise<void> {
     if (carregando.value) return Promise.resolve();
-    carregando.value = true;
-    return deps.storeService
-      .loadIndicacoes()
-      .then(
-        () => deps.nav.go('/indicacoes'),
-        () => void deps.dialogService.alert(TEXTO_CONEXAO),
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return comCarregando(
+      carregando,
+      () => deps.storeService.loadIndicacoes(),
+      () => deps.nav.go('/indicacoes'),
+      () => void deps.dialogService.alert(TEXTO_CONEXAO),
+    );
   }
 
-  return { carregando, corretora, indicacoes };
+  return proxyRefs({ carregando, corretora, indicacoes });
 }
 
 export type IndiqueGanheController = ReturnType<typeof indiqueGanheController>;

@@ -1,29 +1,19 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import { texto } from '../records/readers';
-import type { Lgpd, Recebido } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { TEXTO_ENVIO as TEXTO_ENVIO_FALHOU } from './pedido';
+import { comCarregando } from './shared/carregando';
+import { lgpdDaStore } from './shared/lgpd';
+import { TEXTO_ENVIO } from './shared/textos';
 
 export interface LgpdTermosDeps {
   apiService: Pick<ApiService, 'lgpd'>;
   storeService: Pick<StoreService, 'getLGPD'>;
   dialogService: Pick<DialogService, 'alert'>;
   nav: Pick<Navigation, 'go'>;
-}
-
-export { TEXTO_ENVIO_FALHOU };
-
-/**
- * The store's own terms record, so that the tick lives as long as that main record; without one
- * a record of this screen's own, which ends with it.
- */
-export function lgpdDaStore(store: Pick<StoreService, 'getLGPD'>): Recebido<Lgpd> {
-  const lgpd = store.getLGPD();
-  return typeof lgpd === 'object' && lgpd !== null && !Array.isArray(lgpd) ? lgpd : reactive({});
 }
 
 /** The privacy terms: the server's texts, the check box, and the answer sent to the server. */
@@ -43,19 +33,15 @@ export function lgpdTermosController(deps: LgpdTermosDeps) {
   function responder(aceite: boolean): Promise<void> {
     if (!podeResponder.value || carregando.value) return Promise.resolve();
     log('Confirmando LGPD');
-    carregando.value = true;
-    return deps.apiService
-      .lgpd(aceite)
-      .then(
-        () => deps.nav.go('/home'),
-        () => void deps.dialogService.alert(TEXTO_ENVIO_FALHOU),
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return comCarregando(
+      carregando,
+      () => deps.apiService.lgpd(aceite),
+      () => deps.nav.go('/home'),
+      () => void deps.dialogService.alert(TEXTO_ENVIO),
+    );
   }
 
-  return { carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder };
+  return proxyRefs({ carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder });
 }
 
 export type LgpdTermosController = ReturnType<typeof lgpdTermosController>;

@@ -1,11 +1,13 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import { flag, lista, registro } from '../records/readers';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { ServerResponse } from '../services/serverResponse';
-import { TEXTO_CONEXAO } from './pedido';
+import { comCarregando } from './shared/carregando';
+import { formulario } from './shared/formulario';
+import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface LoginDeps {
   apiService: Pick<ApiService, 'login' | 'logout'>;
@@ -25,7 +27,6 @@ export function lerNumero(text: string): number | null | 'invalido' {
 
 const dentro = (v: number | null | 'invalido', min: number, max: number) => typeof v === 'number' && v >= min && v <= max;
 
-export { TEXTO_CONEXAO };
 export const TEXTO_NOVO =
   'Olá, identificamos que você é novo por aqui, por favor, informe seu nome completo para continuar.';
 
@@ -34,67 +35,62 @@ export function loginController(deps: LoginDeps) {
   log('Controller - Login');
   const carregando = ref(false);
   const codigoCorretoraSolicitar = deps.corretoraCodigo <= 0;
-  // What the user typed, as typed; numbers are read from it by the rules below.
-  const campos = reactive<Record<CampoLogin, string>>({
-    codigoCorretora: '',
-    cpf: '',
-    nascimentoDia: '',
-    nascimentoMes: '',
-    nascimentoAno: '',
-    nome: '',
-    codigoIndicacao: '',
-  });
-  const deixados = reactive<Record<CampoLogin, boolean>>({
-    codigoCorretora: false,
-    cpf: false,
-    nascimentoDia: false,
-    nascimentoMes: false,
-    nascimentoAno: false,
-    nome: false,
-    codigoIndicacao: false,
-  });
   const nomeSolicitar = ref(false);
   const codigoIndicacaoSolicitar = ref(false);
   // The referral code goes as null only when something was typed and then erased.
   let codigoIndicacaoDigitado = false;
+
+  // What the user typed, as typed; numbers are read from it by the rules below.
+  const form = formulario<CampoLogin>(
+    {
+      codigoCorretora: { obrigatorio: true, erro: 'Informe um código válido.', inicial: '' },
+      cpf: { obrigatorio: true, erro: 'Informe um CPF válido.', inicial: '' },
+      // The three parts of the date share one error, shown under all of them.
+      nascimentoDia: { obrigatorio: true, inicial: '' },
+      nascimentoMes: { obrigatorio: true, inicial: '' },
+      nascimentoAno: { obrigatorio: true, inicial: '' },
+      nome: { obrigatorio: true, erro: 'O nome é obrigatório.', inicial: '' },
+      codigoIndicacao: { erro: 'Informe um código válido.', inicial: '' },
+    },
+    {
+      regras: (valor) => {
+        const nascimento =
+          !dentro(numero('nascimentoDia'), 1, 31) ||
+          !dentro(numero('nascimentoMes'), 1, 12) ||
+          !dentro(numero('nascimentoAno'), 1900, 2099);
+        return {
+          codigoCorretora: codigoCorretoraSolicitar && !dentro(numero('codigoCorretora'), 1000, 99999),
+          cpf: !dentro(numero('cpf'), 99999, 99999999999),
+          nascimentoDia: nascimento,
+          nascimentoMes: nascimento,
+          nascimentoAno: nascimento,
+          nome: nomeSolicitar.value && valor('nome') === '',
+          codigoIndicacao: codigoIndicacaoSolicitar.value && numero('codigoIndicacao') === 'invalido',
+        };
+      },
+      aoDigitar: (campo, valor) => {
+        if (campo === 'codigoIndicacao' && valor !== '') codigoIndicacaoDigitado = true;
+      },
+    },
+  );
+  const campos = form.valores as Record<CampoLogin, string>;
+  const { deixados } = form;
 
   deps.apiService.logout();
   deps.temaService.reset();
 
   const numero = (campo: CampoLogin) => lerNumero(campos[campo]);
 
-  const falhas = computed(() => ({
-    codigoCorretora: codigoCorretoraSolicitar && !dentro(numero('codigoCorretora'), 1000, 99999),
-    cpf: !dentro(numero('cpf'), 99999, 99999999999),
-    nascimento:
-      !dentro(numero('nascimentoDia'), 1, 31) ||
-      !dentro(numero('nascimentoMes'), 1, 12) ||
-      !dentro(numero('nascimentoAno'), 1900, 2099),
-    nome: nomeSolicitar.value && campos.nome.trim() === '',
-    codigoIndicacao: codigoIndicacaoSolicitar.value && numero('codigoIndicacao') === 'invalido',
-  }));
-
   const erros = computed(() => ({
-    codigoCorretora: deixados.codigoCorretora && falhas.value.codigoCorretora ? 'Informe um código válido.' : '',
-    cpf: deixados.cpf && falhas.value.cpf ? 'Informe um CPF válido.' : '',
+    codigoCorretora: form.erros.value.codigoCorretora,
+    cpf: form.erros.value.cpf,
     nascimento:
-      deixados.nascimentoDia && deixados.nascimentoMes && deixados.nascimentoAno && falhas.value.nascimento
+      deixados.nascimentoDia && deixados.nascimentoMes && deixados.nascimentoAno && form.falhas.value.nascimentoDia
         ? 'Informe uma data válida.'
         : '',
-    nome: deixados.nome && falhas.value.nome ? 'O nome é obrigatório.' : '',
-    codigoIndicacao: deixados.codigoIndicacao && falhas.value.codigoIndicacao ? 'Informe um código válido.' : '',
+    nome: form.erros.value.nome,
+    codigoIndicacao: form.erros.value.codigoIndicacao,
   }));
-
-  const podeEntrar = computed(() => !Object.values(falhas.value).some(Boolean));
-
-  function digitar(campo: CampoLogin, valor: string) {
-    campos[campo] = valor;
-    if (campo === 'codigoIndicacao' && valor !== '') codigoIndicacaoDigitado = true;
-  }
-
-  function deixar(campo: CampoLogin) {
-    deixados[campo] = true;
-  }
 
   function codigoIndicacao(): number | null | undefined {
     if (!codigoIndicacaoSolicitar.value) return undefined;
@@ -104,49 +100,47 @@ export function loginController(deps: LoginDeps) {
   }
 
   function entrar(): Promise<void> {
-    if (!podeEntrar.value || carregando.value) return Promise.resolve();
-    carregando.value = true;
+    if (!form.valido.value || carregando.value) return Promise.resolve();
     const nascimento = `${numero('nascimentoDia')}/${numero('nascimentoMes')}/${numero('nascimentoAno')}`;
     const codigo = codigoCorretoraSolicitar ? (numero('codigoCorretora') as number) : deps.corretoraCodigo;
-    return deps.apiService
-      .login(codigo, numero('cpf') as number, nascimento, nomeSolicitar.value ? campos.nome.trim() : '', codigoIndicacao())
-      .then(
-        (res: ServerResponse) => {
-          const body = registro(res.data);
-          if (flag(body.solicitarNome)) {
-            void deps.dialogService.alert(TEXTO_NOVO).then(() => {
-              nomeSolicitar.value = true;
-              codigoIndicacaoSolicitar.value = flag(body.solicitarCodigoIndicacao);
-            });
-          } else {
-            deps.nav.go('/home');
-          }
-        },
-        (res: unknown) => {
-          // Only texts with something to read: a list of nulls or blanks would leave the alert empty.
-          const textos = lista(registro(registro(res).data).erros).filter(
-            (erro): erro is string => typeof erro === 'string' && erro.trim() !== '',
-          );
-          void deps.dialogService.alert(textos.length > 0 ? textos.join('\n') : TEXTO_CONEXAO);
-        },
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return comCarregando(
+      carregando,
+      () =>
+        deps.apiService.login(codigo, numero('cpf') as number, nascimento, nomeSolicitar.value ? form.valor('nome') : '', codigoIndicacao()),
+      (res: ServerResponse) => {
+        const body = registro(res.data);
+        if (flag(body.solicitarNome)) {
+          void deps.dialogService.alert(TEXTO_NOVO).then(() => {
+            nomeSolicitar.value = true;
+            codigoIndicacaoSolicitar.value = flag(body.solicitarCodigoIndicacao);
+          });
+        } else {
+          deps.nav.go('/home');
+        }
+      },
+      (res: unknown) => {
+        // Only texts with something to read: a list of nulls or blanks would leave the alert empty.
+        const textos = lista(registro(registro(res).data).erros).filter(
+          (erro): erro is string => typeof erro === 'string' && erro.trim() !== '',
+        );
+        void deps.dialogService.alert(textos.length > 0 ? textos.join('\n') : TEXTO_CONEXAO);
+      },
+    );
   }
 
-  return {
+  return proxyRefs({
     carregando,
     codigoCorretoraSolicitar,
     nomeSolicitar,
     codigoIndicacaoSolicitar,
     campos,
     erros,
-    podeEntrar,
-    digitar,
-    deixar,
+    podeEntrar: form.valido,
+    campo: form.campo,
+    digitar: form.digitar,
+    deixar: form.deixar,
     entrar,
-  };
+  });
 }
 
 export type LoginController = ReturnType<typeof loginController>;

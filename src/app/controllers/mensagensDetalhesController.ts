@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, proxyRefs, ref } from 'vue';
 import { FormatarTexto } from '../filters/formatarTexto';
 import { createListaFotos } from '../fotos';
 import type { Links } from '../links';
@@ -9,9 +9,11 @@ import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { anexosDe, type AnexoLinha } from './avisosDetalhesController';
-import { entradaDetalhe } from './entradaDetalhe';
-import { TEXTO_ENVIO } from './listaPaginada';
+import { anexosDe, type AnexoLinha } from './shared/anexos';
+import { comCarregando } from './shared/carregando';
+import { entradaDetalhe } from './shared/entradaDetalhe';
+import { formulario } from './shared/formulario';
+import { MENSAGEM_MAXIMO, TEXTO_ENVIO, TEXTO_MENSAGEM_OBRIGATORIA } from './shared/textos';
 
 export interface MensagensDetalhesDeps {
   storeService: Pick<StoreService, 'getMensagem' | 'loadMensagens'>;
@@ -22,7 +24,6 @@ export interface MensagensDetalhesDeps {
   links: Pick<Links, 'abrirNavegador'>;
 }
 
-export const MAXIMO_RESPOSTA = 500;
 export const TEXTO_RESPOSTA_ENVIADA =
   'A resposta para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
 export const TEXTO_INTERESSE = 'Enviamos o seu interesse pela promoção.\nSeu corretor irá recebe-la a qualquer momento.';
@@ -49,15 +50,13 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
 
   // The reply form.
   const respostaExibir = ref(false);
-  const escrito = ref('');
-  const tocado = ref(false);
+  const form = formulario({
+    conteudo: { obrigatorio: true, erro: TEXTO_MENSAGEM_OBRIGATORIA, maximo: MENSAGEM_MAXIMO, inicial: '' },
+  });
   let destino: { corretorMensagemId: unknown; assunto: string } | null = null;
   const fotos = createListaFotos({ cameraService: deps.cameraService, dialogService: dialogs, carregando });
 
-  /** What the field hands over: its text without white space at either end, cut to the limit. */
-  const digitado = computed(() => escrito.value.trim().slice(0, MAXIMO_RESPOSTA));
-  const erroMensagem = computed(() => (tocado.value && digitado.value === '' ? 'Mensagem é obrigatória.' : ''));
-  const enviarDesabilitado = computed(() => digitado.value === '');
+  const enviarDesabilitado = computed(() => !form.valido.value);
 
   function abrirAnexo(anexo: AnexoLinha) {
     deps.links.abrirNavegador(anexo.url);
@@ -67,60 +66,47 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
     const atual = mensagem.value;
     if (!atual) return;
     destino = { corretorMensagemId: registro<Mensagem>(atual).id, assunto: `RE: ${texto(registro<Mensagem>(atual).titulo)}` };
-    escrito.value = '';
-    tocado.value = false;
+    form.limpar();
     fotos.limpar();
     respostaExibir.value = true;
-  }
-
-  function saiuDoCampo(): void {
-    tocado.value = true;
   }
 
   /** Settles once the outcome's alert has been dismissed. */
   function enviar(): Promise<void> {
     if (!destino || enviarDesabilitado.value || carregando.value) return Promise.resolve();
     log('Enviar resposta');
-    carregando.value = true;
     const corpo = fotos.corpo({
       tipo: 5,
       imagensBase64: fotos.fotos.value,
       corretorMensagemId: destino.corretorMensagemId,
       assunto: destino.assunto,
-      conteudo: digitado.value,
+      conteudo: form.valor('conteudo'),
     });
-    return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
+    return comCarregando(
+      carregando,
+      () => deps.apiService.call('/api/mensagens', 'POST', corpo),
       () => {
-        carregando.value = false;
         respostaExibir.value = false;
         return dialogs.alert(TEXTO_RESPOSTA_ENVIADA);
       },
-      () => {
-        carregando.value = false;
-        return dialogs.alert(TEXTO_ENVIO);
-      },
+      () => dialogs.alert(TEXTO_ENVIO),
     );
   }
 
   function tenhoInteresse(): Promise<void> {
     if (!mensagem.value || carregando.value) return Promise.resolve();
     log('Eu quero');
-    carregando.value = true;
     // The title as the server sent it: a null goes as null, an absent one is left out.
     const corpo = { tipo: 4, interessePromocao: { titulo: m.value.titulo } };
-    return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
-      () => {
-        carregando.value = false;
-        void dialogs.alert(TEXTO_INTERESSE);
-      },
-      () => {
-        carregando.value = false;
-        void dialogs.alert(TEXTO_ENVIO);
-      },
+    return comCarregando(
+      carregando,
+      () => deps.apiService.call('/api/mensagens', 'POST', corpo),
+      () => void dialogs.alert(TEXTO_INTERESSE),
+      () => void dialogs.alert(TEXTO_ENVIO),
     );
   }
 
-  return {
+  return proxyRefs({
     carregando,
     mensagem,
     titulo,
@@ -133,9 +119,9 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
     abrirAnexo,
     tenhoInteresse,
     respostaExibir,
-    resposta: { texto: escrito, erroMensagem, enviarDesabilitado, fotos, saiuDoCampo },
+    resposta: proxyRefs({ ...form, enviarDesabilitado, fotos }),
     responder,
     enviar,
     pronta,
-  };
+  });
 }

@@ -1,3 +1,4 @@
+import { proxyRefs } from 'vue';
 import type { Links } from '../links';
 import { log } from '../log';
 import { flag, registro } from '../records/readers';
@@ -11,7 +12,7 @@ import {
   type ApoliceRecebida,
   type Linha,
   type LinhaTelefone,
-} from './linhasApolice';
+} from './shared/linhasApolice';
 
 export interface MeusSegurosAssistenciasDeps {
   storeService: Pick<StoreService, 'getApoliceAssistencias'>;
@@ -37,8 +38,8 @@ export function grupoAssistencia(a: ApoliceRecebida): GrupoAssistencia {
 export function meusSegurosAssistenciasController(deps: MeusSegurosAssistenciasDeps) {
   log('Controller - Meus seguros - Assistências');
   const grupos = deps.storeService.getApoliceAssistencias().map((a) => grupoAssistencia(registro(a)));
-  return {
+  return proxyRefs({
     grupos,
     discar: (t: LinhaTelefone) => deps.links.abrirTelefone(t.numero),
-  };
+  });
 }

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { FormatarTexto } from '../filters/formatarTexto';
 import type { Links } from '../links';
 import { log } from '../log';
@@ -26,7 +26,7 @@ import {
   type ApoliceRecebida,
   type Linha,
   type LinhaTelefone,
-} from './linhasApolice';
+} from './shared/linhasApolice';
 
 export interface MeusSegurosDetalhesDeps {
   storeService: Pick<StoreService, 'getApolice' | 'updateGuias' | 'getGuias'>;
@@ -151,7 +151,7 @@ export function meusSegurosDetalhesController(deps: MeusSegurosDetalhesDeps, id:
     () => log('Não foi possível obter os guias.'),
   );
 
-  return {
+  return proxyRefs({
     titulo: texto(apolice.produtoTitulo),
     seguradora: linhaSeguradora(apolice),
     telefones: telefones(apolice),
@@ -166,5 +166,5 @@ export function meusSegurosDetalhesController(deps: MeusSegurosDetalhesDeps, id:
     discar: (t: LinhaTelefone) => deps.links.abrirTelefone(t.numero),
     abrirArquivo: (f: LinhaArquivo) => deps.links.abrirNavegador(f.url),
     abrirGuias: () => deps.nav.go(`/meus-seguros-guias/${texto(apolice.produtoId)}`),
-  };
+  });
 }

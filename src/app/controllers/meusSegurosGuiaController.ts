@@ -1,3 +1,4 @@
+import { proxyRefs } from 'vue';
 import { FormatarTexto } from '../filters/formatarTexto';
 import { log } from '../log';
 import { registro, texto } from '../records/readers';
@@ -15,10 +16,10 @@ export function meusSegurosGuiaController(deps: MeusSegurosGuiaDeps, id: string)
   const guia = registro<Guia>(encontrado);
   // A guide or a line that is not there reads as an empty record, never a crash.
   const ramo = registro<Ramo>(encontrado === undefined ? undefined : deps.storeService.getRamo(guia.produtoId));
-  return {
+  return proxyRefs({
     titulo: texto(ramo.titulo),
     produtoId: ramo.id,
     guiaTitulo: texto(guia.titulo),
     conteudoHtml: FormatarTexto(guia.conteudo),
-  };
+  });
 }

@@ -1,3 +1,4 @@
+import { proxyRefs } from 'vue';
 import { log } from '../log';
 import { registro, texto } from '../records/readers';
 import type { Guia, Ramo } from '../records/types';
@@ -23,10 +24,10 @@ export function meusSegurosGuiasController(deps: MeusSegurosGuiasDeps, ramoId: s
     const guia = registro<Guia>(g);
     return { id: guia.id, titulo: texto(guia.titulo) };
   });
-  return {
+  return proxyRefs({
     ramoTitulo: texto(ramo.titulo),
     produtoId: ramo.id,
     guias,
     abrir: (guia: BotaoGuia) => deps.nav.go(`/meus-seguros-guia/${texto(guia.id)}`),
-  };
+  });
 }

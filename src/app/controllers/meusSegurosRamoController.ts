@@ -1,3 +1,4 @@
+import { proxyRefs } from 'vue';
 import { log } from '../log';
 import { registro, texto } from '../records/readers';
 import type { Ramo } from '../records/types';
@@ -11,7 +12,7 @@ import {
   linhaVigencia,
   type ApoliceRecebida,
   type Linha,
-} from './linhasApolice';
+} from './shared/linhasApolice';
 
 export interface MeusSegurosRamoDeps {
   storeService: Pick<StoreService, 'getRamo' | 'getRamoApolices'>;
@@ -37,9 +38,9 @@ export function meusSegurosRamoController(deps: MeusSegurosRamoDeps, ramoId: str
     .getRamoApolices(ramoId)
     .map((entrada) => registro(entrada))
     .map((apolice) => ({ apolice, produtoId: apolice.produtoId, linhas: linhasRamo(apolice) }));
-  return {
+  return proxyRefs({
     titulo: texto(ramo.titulo),
     grupos,
     detalhes: (apolice: ApoliceRecebida) => deps.nav.go(`/meus-seguros/${texto(apolice.id)}`),
-  };
+  });
 }

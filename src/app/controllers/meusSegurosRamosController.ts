@@ -1,3 +1,4 @@
+import { proxyRefs } from 'vue';
 import { log } from '../log';
 import { texto } from '../records/readers';
 import type { Ramo } from '../records/types';
@@ -13,7 +14,7 @@ export interface MeusSegurosRamosDeps {
 export function meusSegurosRamosController(deps: MeusSegurosRamosDeps) {
   log('Controller - Meus seguros - Ramos');
   const ramos: Ramo[] = deps.storeService.getRamos();
-  return {
+  return proxyRefs({
     ramos,
     /** No policy at all: the screen offers the broker and a quote instead. */
     vazio: ramos.length === 0,
@@ -21,5 +22,5 @@ export function meusSegurosRamosController(deps: MeusSegurosRamosDeps) {
     abrir: (ramo: Ramo) => deps.nav.go(`/meus-seguros-ramos/${texto(ramo.id)}`),
     contatar: () => deps.nav.go('/contato'),
     cotacao: () => deps.nav.go('/cotacao-solicitar'),
-  };
+  });
 }

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, proxyRefs, ref, shallowRef } from 'vue';
 import { encodeComponent, type Links } from '../links';
 import { log } from '../log';
 import { registro, registros, texto } from '../records/readers';
@@ -6,6 +6,8 @@ import type { RegistroRemedio, Recebido, ResultadoRemedios } from '../records/ty
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import { enderecoWeb } from '../services/temaService';
+import { comCarregando } from './shared/carregando';
+import { formulario } from './shared/formulario';
 
 export interface RemediosDeps {
   apiService: Pick<ApiService, 'call'>;
@@ -38,46 +40,55 @@ export function textoEndereco(url: string): string {
 export function remediosController(deps: RemediosDeps) {
   log('Controller - Remédios');
   const carregando = ref(false);
-  const busca = ref('');
-  const deixado = ref(false);
+  const form = formulario(
+    { busca: { erro: ERRO_BUSCA, inicial: '' } },
+    { regras: (valor) => ({ busca: valor('busca') === '' }) },
+  );
   const resultado = shallowRef<Recebido<ResultadoRemedios>>({});
 
-  const vazia = computed(() => busca.value.trim() === '');
-  const erro = computed(() => (deixado.value && vazia.value ? ERRO_BUSCA : ''));
+  const busca = computed(() => form.valores.busca ?? '');
+  const vazia = computed(() => !form.valido.value);
+  const erro = computed(() => form.erros.value.busca);
   const registrosResultado = computed(() => registros<RegistroRemedio>(resultado.value.registros));
 
-  function digitar(texto: string) {
-    busca.value = texto;
-  }
-
-  function deixar() {
-    deixado.value = true;
-  }
+  const digitar = (texto: string) => form.digitar('busca', texto);
+  const deixar = () => form.deixar('busca');
 
   function buscar(): Promise<void> {
     if (vazia.value || carregando.value) return Promise.resolve();
     log('Buscar');
-    carregando.value = true;
-    const pending = deps.apiService.call(enderecoBusca(busca.value), 'GET');
-    deps.fecharTeclado();
-    return pending
-      .then(
-        (res) => {
-          // A body that is no JSON record is an empty result: no heading, message or entries.
-          resultado.value = registro<ResultadoRemedios>(res.data);
-        },
-        () => void deps.dialogService.alert(TEXTO_CONSULTA_FALHOU),
-      )
-      .finally(() => {
-        carregando.value = false;
-      });
+    return comCarregando(
+      carregando,
+      () => {
+        const pending = deps.apiService.call(enderecoBusca(busca.value), 'GET');
+        deps.fecharTeclado();
+        return pending;
+      },
+      (res) => {
+        // A body that is no JSON record is an empty result: no heading, message or entries.
+        resultado.value = registro<ResultadoRemedios>(res.data);
+      },
+      () => void deps.dialogService.alert(TEXTO_CONSULTA_FALHOU),
+    );
   }
 
   function abrir(entrada: Recebido<RegistroRemedio>) {
     deps.links.abrirNavegador(texto(entrada.link));
   }
 
-  return { carregando, busca, erro, vazia, resultado, registros: registrosResultado, digitar, deixar, buscar, abrir };
+  return proxyRefs({
+    carregando,
+    busca,
+    erro,
+    vazia,
+    resultado,
+    registros: registrosResultado,
+    campo: () => form.campo('busca'),
+    digitar,
+    deixar,
+    buscar,
+    abrir,
+  });
 }
 
 export type RemediosController = ReturnType<typeof remediosController>;

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import { flag, registro, registros, texto } from '../records/readers';
 import type { Pagamento, Parcela } from '../records/types';
@@ -6,9 +6,10 @@ import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import type { ApoliceRecebida } from './linhasApolice';
-import { linhasBoleto } from './solicitarBoletoController';
-import { irParaHomeCom, TEXTO_ENVIO } from './pedido';
+import { linhasBoleto, type ApoliceRecebida } from './shared/linhasApolice';
+import { comCarregando } from './shared/carregando';
+import { irParaHomeCom } from './shared/pedido';
+import { TEXTO_ENVIO } from './shared/textos';
 
 export interface SolicitarBoletoConfirmarDeps {
   storeService: Pick<StoreService, 'getApolice' | 'getHomeContent'>;
@@ -17,7 +18,6 @@ export interface SolicitarBoletoConfirmarDeps {
   nav: Pick<ScreenNavigation, 'go' | 'drawn'>;
 }
 
-export { TEXTO_ENVIO };
 
 /** What the server is sent for a payment slip; the instalments go back exactly as they came. */
 export interface CorpoBoleto {
@@ -83,20 +83,15 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
     // One request until its answer has come: a second tap must not send the request twice.
     if (encontrada === undefined || carregando.value) return Promise.resolve(false);
     const corpo = corpoBoleto(apolice, parcelasSelecionadas.value);
-    carregando.value = true;
-    return deps.apiService.call('/api/boleto/segundavia', 'POST', corpo).then(
-      () => {
-        carregando.value = false;
-        return irParaHomeCom(deps, texto(conteudo.solicitarBoletoSucesso)).then(() => true);
-      },
-      () => {
-        carregando.value = false;
-        return dialogs.alert(TEXTO_ENVIO).then(() => false);
-      },
+    return comCarregando(
+      carregando,
+      () => deps.apiService.call('/api/boleto/segundavia', 'POST', corpo),
+      () => irParaHomeCom(deps, texto(conteudo.solicitarBoletoSucesso)).then(() => true),
+      () => dialogs.alert(TEXTO_ENVIO).then(() => false),
     );
   }
 
-  return {
+  return proxyRefs({
     titulo: texto(conteudo.solicitarBoletoTitulo),
     produtoId: apolice.produtoId,
     linhas: linhasBoleto(apolice),
@@ -106,5 +101,5 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
     alternar,
     marcada,
     solicitar,
-  };
+  });
 }

@@ -1,25 +1,13 @@
+import { proxyRefs } from 'vue';
 import { log } from '../log';
 import { registro, texto } from '../records/readers';
 import type { Navigation } from '../router';
 import type { StoreService } from '../services/storeService';
-import {
-  linhaIdentificador,
-  linhaNumero,
-  linhaSegurado,
-  linhaSeguradora,
-  linhaVigencia,
-  type ApoliceRecebida,
-  type Linha,
-} from './linhasApolice';
+import { linhasBoleto, type ApoliceRecebida } from './shared/linhasApolice';
 
 export interface SolicitarBoletoDeps {
   storeService: Pick<StoreService, 'getApolices' | 'getHomeContent'>;
   nav: Pick<Navigation, 'go'>;
-}
-
-/** A policy as the payment-slip screens show it: its number first, then who, term and insurer. */
-export function linhasBoleto(a: ApoliceRecebida): Linha[] {
-  return [linhaNumero(a), ...linhaSegurado(a), ...linhaIdentificador(a), linhaVigencia(a), linhaSeguradora(a)];
 }
 
 /** The choice of the policy whose payment slip is asked for; every policy is offered. */
@@ -30,9 +18,9 @@ export function solicitarBoletoController(deps: SolicitarBoletoDeps) {
     const apolice = registro(entrada);
     return { apolice, produtoId: apolice.produtoId, linhas: linhasBoleto(apolice) };
   });
-  return {
+  return proxyRefs({
     titulo: texto(conteudo.solicitarBoletoTitulo),
     grupos,
     selecionar: (apolice: ApoliceRecebida) => deps.nav.go(`/solicitar-boleto-confirmar/${texto(apolice.id)}`),
-  };
+  });
 }

@@ -1,3 +1,4 @@
+import { proxyRefs } from 'vue';
 import { log } from '../log';
 import type { Links } from '../links';
 import { registro, registros, texto } from '../records/readers';
@@ -28,7 +29,7 @@ export function whatsappController(deps: WhatsappDeps) {
       abrir: () => deps.links.abrirWhatsapp(texto(w.numero)),
     }),
   );
-  return { conteudo, lista };
+  return proxyRefs({ conteudo, lista });
 }
 
 export type WhatsappController = ReturnType<typeof whatsappController>;

@@ -41,7 +41,7 @@ export function lista(v: unknown): unknown[] {
 
 /** The record itself when `v` is a JSON object (not a list), otherwise a new empty record. */
 export function registro<T extends object = Record<string, unknown>>(v: unknown): Recebido<T> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Recebido<T>) : {};
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : {};
 }
 
 /** A list of records, read entry by entry; an entry that is no record reads as an empty one, keeping positions. */

@@ -71,6 +71,7 @@ export function createPushService(deps: PushDeps): PushService {
       // Only a number or a text names an entry: anything else would build an address like "/avisos/[object Object]".
       if ((typeof id !== 'number' && typeof id !== 'string') || id === 0 || id === '' || id === '0') return '';
       const tipo = data?.mensagemTipo;
+      // The id as sent: one the store does not hold makes the detail screen give way to its list.
       return tipo === 2 || tipo === '2' ? `/avisos/${String(id)}` : `/mensagens/${String(id)}`;
     },
 

@@ -135,6 +135,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
   const now = deps.now ?? (() => new Date());
   const key = (suffix: string) => config.appId + suffix;
 
+  const paginaVazia = <T>(): PaginaBucket<T> => ({ pagina: 1, paginas: 0, lista: [] });
   const initial = () => ({
     principal: {} as PrincipalBucket,
     apolices: { ramos: [], lista: [] } as ApolicesBucket,
@@ -144,8 +145,8 @@ export function createStoreService(deps: StoreDeps): StoreService {
   });
   const state = reactive({
     ...initial(),
-    avisos: { pagina: 1, paginas: 0, lista: [] } as PaginaBucket<Recebido<Aviso>>,
-    mensagens: { pagina: 1, paginas: 0, lista: [] } as PaginaBucket<Recebido<Mensagem>>,
+    avisos: paginaVazia<Recebido<Aviso>>(),
+    mensagens: paginaVazia<Recebido<Mensagem>>(),
   });
 
   /** Succeeds on a later turn, with the bucket as it stands then. */
@@ -400,8 +401,8 @@ export function createStoreService(deps: StoreDeps): StoreService {
       };
     },
 
-    getCorretoraDados: () => (state.principal.corretora ?? undefined) as Recebido<Corretora> | undefined,
-    getLGPD: () => (state.principal.lgpd ?? undefined) as Recebido<Lgpd> | undefined,
+    getCorretoraDados: () => (state.principal.corretora ?? undefined),
+    getLGPD: () => (state.principal.lgpd ?? undefined),
 
     updateApolices() {
       const pending = refreshLista('apolices', '/api/apolices', rebuildRamos);
@@ -412,14 +413,14 @@ export function createStoreService(deps: StoreDeps): StoreService {
     },
     getRamos: () => state.apolices.ramos,
     getRamo: (id) => state.apolices.ramos.find((r) => mesmoId(r.id, id)),
-    getRamoApolices: (id) => filter(state.apolices.lista as Entry[], 'produtoId', id) as Recebido<Apolice>[],
+    getRamoApolices: (id) => filter(state.apolices.lista as Entry[], 'produtoId', id),
     getApolices: () => state.apolices.lista,
-    getApolice: (id) => find(state.apolices.lista as Entry[], 'id', id) as Recebido<Apolice> | undefined,
+    getApolice: (id) => find(state.apolices.lista as Entry[], 'id', id),
     getApoliceAssistencias: () => state.apolices.lista.filter((a) => possuiAssistencia(registro<Apolice>(a).possuiAssistencia)),
 
     updateGuias: () => refreshLista('guiasinistro', '/api/guiasinistro'),
-    getGuias: (ramoId) => filter(state.guiasinistro.lista as Entry[], 'produtoId', ramoId) as Recebido<Guia>[],
-    getGuia: (id) => find(state.guiasinistro.lista as Entry[], 'id', id) as Recebido<Guia> | undefined,
+    getGuias: (ramoId) => filter(state.guiasinistro.lista as Entry[], 'produtoId', ramoId),
+    getGuia: (id) => find(state.guiasinistro.lista as Entry[], 'id', id),
 
     loadWhatsapps: () => refreshLista('whatsapp', '/api/whatsapp'),
     getWhatsappsContent: () => state.whatsapp,

@@ -5,7 +5,7 @@ import { createDialogService } from '../../../src/app/services/dialogService';
 import { createPushService } from '../../../src/app/services/pushService';
 import { createStoreService, type StoreService } from '../../../src/app/services/storeService';
 import { createLifetime } from '../../../src/app/lifetime';
-import { createFakePlatform } from '../../../src/app/platform/fake';
+import { createFakePlatform } from './fakePlatform';
 
 const ANA = { codigo: 1234, cpf: 39053344705, nascimento: '15/3/1985' };
 

@@ -5,7 +5,7 @@ import { inicioController } from '../../../src/app/controllers/inicioController'
 import { loginController, type CampoLogin } from '../../../src/app/controllers/loginController';
 import { createLifetime } from '../../../src/app/lifetime';
 import { createLinks } from '../../../src/app/links';
-import { createFakePlatform, type FakeCall, type FakePlatform } from '../../../src/app/platform/fake';
+import { createFakePlatform, type FakeCall, type FakePlatform } from './fakePlatform';
 import { createApiService, credentialKey } from '../../../src/app/services/apiService';
 import { createDialogService } from '../../../src/app/services/dialogService';
 import { createPushService } from '../../../src/app/services/pushService';

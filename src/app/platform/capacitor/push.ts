@@ -34,6 +34,8 @@ export function createPushClient(): PushClient | null {
       new Promise<string>((resolve, reject) => {
         pending.push({ resolve, reject });
         PushNotifications.register().catch((e: unknown) => {
+          // Whatever the plugin threw becomes the failure's text.
+          // eslint-disable-next-line @typescript-eslint/no-base-to-string
           pending.splice(0).forEach((r) => r.reject(e instanceof Error ? e.message : String(e ?? '')));
         });
       }),

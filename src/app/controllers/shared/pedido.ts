@@ -1,12 +1,9 @@
 import type { Ref } from 'vue';
-import type { ScreenNavigation } from '../screen';
-import type { ApiService } from '../services/apiService';
-import type { DialogService } from '../services/dialogService';
-
-/** Shown when data cannot be fetched. */
-export const TEXTO_CONEXAO = 'Verifique sua conexão e tente novamente.';
-/** Shown when a request to the broker cannot be sent. */
-export const TEXTO_ENVIO = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
+import type { ScreenNavigation } from '../../screen';
+import type { ApiService } from '../../services/apiService';
+import type { DialogService } from '../../services/dialogService';
+import { comCarregando } from './carregando';
+import { TEXTO_ENVIO } from './textos';
 
 export interface PedidoDeps {
   apiService: Pick<ApiService, 'call'>;
@@ -28,15 +25,10 @@ export function irParaHomeCom(deps: Pick<PedidoDeps, 'dialogService' | 'nav'>, s
  * success text shows over it; on failure the form stays as it was, under the failure text.
  */
 export function enviarPedido(deps: PedidoDeps, carregando: Ref<boolean>, corpo: unknown, sucesso: string): Promise<void> {
-  carregando.value = true;
-  return deps.apiService.call('/api/mensagens', 'POST', corpo).then(
-    () => {
-      carregando.value = false;
-      return irParaHomeCom(deps, sucesso);
-    },
-    () => {
-      carregando.value = false;
-      void deps.dialogService.alert(TEXTO_ENVIO);
-    },
+  return comCarregando(
+    carregando,
+    () => deps.apiService.call('/api/mensagens', 'POST', corpo),
+    () => irParaHomeCom(deps, sucesso),
+    () => void deps.dialogService.alert(TEXTO_ENVIO),
   );
 }

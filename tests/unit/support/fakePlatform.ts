@@ -1,4 +1,4 @@
-import type { AppInfo, CameraFacility, DeviceInfo, ImageFiles, OpenTarget, Platform, PhotoSource, PushClient, PushPayload } from '../platform';
+import type { AppInfo, CameraFacility, DeviceInfo, ImageFiles, OpenTarget, Platform, PhotoSource, PushClient, PushPayload } from '../../../src/app/platform/platform';
 
 /** What the app asked of the fake platform, in order. */
 export type FakeCall =

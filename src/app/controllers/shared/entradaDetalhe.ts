@@ -1,7 +1,8 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
-import type { DialogService } from '../services/dialogService';
-import type { Falha } from '../services/serverResponse';
-import { texto } from '../records/readers';
+import type { DialogService } from '../../services/dialogService';
+import type { Falha } from '../../services/serverResponse';
+import { texto } from '../../records/readers';
+import { comCarregando } from './carregando';
 
 export interface EntradaDetalheDeps<T> {
   get(id: unknown): T | undefined;
@@ -25,18 +26,15 @@ export function entradaDetalhe<T>(deps: EntradaDetalheDeps<T>, id: string, lista
   let mostrada = true;
   if (getCurrentScope()) onScopeDispose(() => (mostrada = false));
   if (entrada.value === undefined) {
-    carregando.value = true;
-    pronta = deps.load().then(
+    pronta = comCarregando(
+      carregando,
+      () => deps.load(),
       () => {
-        carregando.value = false;
         if (!mostrada) return;
         entrada.value = deps.get(id);
         if (entrada.value === undefined) deps.replace(lista);
       },
-      (falha: Falha | undefined) => {
-        carregando.value = false;
-        void deps.dialogService.alert(texto(falha?.message));
-      },
+      (falha) => void deps.dialogService.alert(texto((falha as Falha | undefined)?.message)),
     );
   }
   return { carregando, entrada, pronta };

@@ -1,13 +1,12 @@
-import { computed, ref } from 'vue';
-import { log } from '../log';
-import type { Navigation } from '../router';
-import { flag, registro, texto } from '../records/readers';
-import type { DialogService } from '../services/dialogService';
-import type { Falha } from '../services/serverResponse';
-import type { PaginaBucket } from '../services/storeService';
-import { TEXTO_CONEXAO, TEXTO_ENVIO } from './pedido';
-
-export { TEXTO_CONEXAO, TEXTO_ENVIO };
+import { computed, proxyRefs, ref } from 'vue';
+import { log } from '../../log';
+import type { Navigation } from '../../router';
+import { flag, registro, texto } from '../../records/readers';
+import type { DialogService } from '../../services/dialogService';
+import type { Falha } from '../../services/serverResponse';
+import type { PaginaBucket } from '../../services/storeService';
+import { comCarregando } from './carregando';
+import { TEXTO_CONEXAO } from './textos';
 
 export interface ListaPaginadaDeps<T> {
   conteudo: PaginaBucket<T>;
@@ -46,35 +45,24 @@ export function listaPaginadaController<T extends object>(deps: ListaPaginadaDep
 
   function carregarMais(): Promise<void> {
     if (carregando.value) return Promise.resolve();
-    carregando.value = true;
-    return deps.loadMore().then(
-      () => {
-        carregando.value = false;
-        log(textos.maisCarregados);
-      },
-      () => {
-        carregando.value = false;
-        void dialogs.alert(TEXTO_CONEXAO);
-      },
+    return comCarregando(
+      carregando,
+      () => deps.loadMore(),
+      () => log(textos.maisCarregados),
+      () => void dialogs.alert(TEXTO_CONEXAO),
     );
   }
 
   /** Settles once the deletion and its alert have ended; true when the entry was deleted. */
   function excluir(entrada: T): Promise<boolean> {
     return dialogs.confirm(textos.confirmar, 'Atenção!', 'Excluir', 'Cancelar').then(
-      () => {
-        carregando.value = true;
-        return deps.remove(registro(entrada).id).then(
-          () => {
-            carregando.value = false;
-            return dialogs.alert(textos.excluido).then(() => true);
-          },
-          (falha: Falha | undefined) => {
-            carregando.value = false;
-            return dialogs.alert(texto(falha?.message)).then(() => false);
-          },
-        );
-      },
+      () =>
+        comCarregando(
+          carregando,
+          () => deps.remove(registro(entrada).id),
+          () => dialogs.alert(textos.excluido).then(() => true),
+          (falha) => dialogs.alert(texto((falha as Falha | undefined)?.message)).then(() => false),
+        ),
       () => {
         log('Exclusão cancelada.');
         return false;
@@ -82,7 +70,7 @@ export function listaPaginadaController<T extends object>(deps: ListaPaginadaDep
     );
   }
 
-  return { carregando, conteudo, maisPaginas, naoLida, ler, carregarMais, excluir };
+  return proxyRefs({ carregando, conteudo, maisPaginas, naoLida, ler, carregarMais, excluir });
 }
 
 export type ListaPaginadaController<T extends object> = ReturnType<typeof listaPaginadaController<T>>;

@@ -1,5 +1,5 @@
-import { registros, texto } from '../records/readers';
-import type { Apolice, Recebido, TelefoneApolice } from '../records/types';
+import { registros, texto } from '../../records/readers';
+import type { Apolice, Recebido, TelefoneApolice } from '../../records/types';
 
 /** One label-and-value line of a group; an empty label shows the value alone. */
 export interface Linha {
@@ -30,6 +30,11 @@ export const linhaIdentificador = (a: ApoliceRecebida): Linha[] =>
 export const linhaNumero = (a: ApoliceRecebida): Linha => linha(a.numeroTitulo, a.numero);
 export const linhaVigencia = (a: ApoliceRecebida): Linha => linha(VIGENCIA, a.vigenciaTermino);
 export const linhaSeguradora = (a: ApoliceRecebida): Linha => linha(SEGURADORA, a.seguradora);
+
+/** A policy as the payment-slip screens show it: its number first, then who, term and insurer. */
+export function linhasBoleto(a: ApoliceRecebida): Linha[] {
+  return [linhaNumero(a), ...linhaSegurado(a), ...linhaIdentificador(a), linhaVigencia(a), linhaSeguradora(a)];
+}
 
 export function linhaTelefone(t: Recebido<TelefoneApolice>): LinhaTelefone {
   return { ...linha(t.titulo, t.numero), numero: t.numero };

@@ -1,0 +1,45 @@
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// Each folder's layer rule, tried on one of its real files with an import it may not have.
+const CASOS: Array<[string, string, boolean]> = [
+  ['src/app/services/base64.ts', "import '../../views/home.vue';", false],
+  ['src/app/services/base64.ts', "import '../controllers/homeController';", false],
+  ['src/app/services/base64.ts', "import '../platform/browser';", false],
+  ['src/app/services/base64.ts', "import '../platform';", false],
+  ['src/app/services/base64.ts', "import '@capacitor/core';", false],
+  ['src/app/services/base64.ts', "import type { Platform } from '../platform/platform';", true],
+  ['src/app/controllers/whatsappController.ts', "import { homeController } from './homeController';", false],
+  ['src/app/controllers/shared/anexos.ts', "import '../homeController';", false],
+  ['src/app/controllers/whatsappController.ts', "import '../components/appTile.vue';", false],
+  ['src/app/controllers/whatsappController.ts', "import { TEXTO_CONEXAO } from './shared/textos';", true],
+  ['src/app/components/cores.ts', "import '../controllers/homeController';", false],
+  ['src/app/components/cores.ts', "import '../records/readers';", true],
+  ['src/app/platform/browser/beep.ts', "import '../../services/apiService';", false],
+  ['src/app/platform/browser/beep.ts', "import '@capacitor/core';", false],
+  ['src/app/platform/capacitor/camera.ts', "import '@capacitor/core';", true],
+  ['src/app/filters/formatarTexto.ts', "import '../records/readers';", false],
+  ['src/app/filters/formatarTexto.ts', "import '../log';", true],
+  ['src/app/records/ramos.ts', "import '../log';", false],
+  ['src/app/records/ramos.ts', "import './types';", true],
+  ['src/views/home.vue', "<script setup lang=\"ts\">\nimport '@capacitor/core';\n</script>\n", false],
+];
+
+describe('the layer rules in lint', () => {
+  const recusas = new Map<number, number>();
+
+  // The type-aware parser builds the project once, which takes seconds on a loaded machine.
+  beforeAll(async () => {
+    const eslint = new ESLint({ ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' });
+    for (const [i, [arquivo, codigo]] of CASOS.entries()) {
+      const [resultado] = await eslint.lintText(`${codigo}\n`, { filePath: arquivo });
+      const mensagens = resultado?.messages ?? [];
+      if (mensagens.some((m) => m.fatal)) throw new Error(`${arquivo}: ${mensagens.map((m) => m.message).join('; ')}`);
+      recusas.set(i, mensagens.filter((m) => m.ruleId === 'no-restricted-imports').length);
+    }
+  }, 120_000);
+
+  it.each(CASOS.map((c, i) => [...c, i] as const))('%s with %s allowed: %s', (_arquivo, _codigo, permitido, i) => {
+    expect(recusas.get(i) === 0).toBe(permitido);
+  });
+});
