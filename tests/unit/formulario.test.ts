@@ -44,7 +44,9 @@ describe('the form helper', () => {
     const nome = f.campo('nome');
     nome['onUpdate:modelValue'](' ');
     nome.onBlur();
-    expect(f.campo('nome')).toMatchObject({ modelValue: ' ', obrigatorio: true, erro: 'Nome é obrigatório.', maxlength: undefined });
+    expect(f.campo('nome')).toMatchObject({ modelValue: ' ', obrigatorio: true, erro: 'Nome é obrigatório.' });
+    // No limit of the form's own: no maxlength key, so the field's default limit is not overridden.
+    expect('maxlength' in f.campo('nome')).toBe(false);
     expect(avisos).toEqual(['nome= ']);
   });
 });

@@ -24,7 +24,8 @@ export interface LigacaoCampo {
   modelValue: string;
   obrigatorio: boolean;
   erro: string;
-  maxlength: number | undefined;
+  /** Absent unless the form cuts the text: the field's own default limit then stands. */
+  maxlength?: number;
   'onUpdate:modelValue': (texto: string) => void;
   onBlur: () => void;
 }
@@ -76,11 +77,12 @@ export function formulario<N extends string>(defs: Record<N, DefCampo>, opcoes: 
   }
 
   function campo(nome: N): LigacaoCampo {
+    const maximo = defs[nome].maximo;
     return {
       modelValue: valores[nome] ?? '',
       obrigatorio: defs[nome].obrigatorio === true,
       erro: erros.value[nome],
-      maxlength: defs[nome].maximo,
+      ...(maximo === undefined ? {} : { maxlength: maximo }),
       'onUpdate:modelValue': (texto) => digitar(nome, texto),
       onBlur: () => deixar(nome),
     };
