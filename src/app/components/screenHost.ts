@@ -27,11 +27,18 @@ export default defineComponent({
     let nomeado = false;
     let focado = false;
 
+    // The window's name is written after the frame too, and only when it changes: the browser
+    // hands it on to the system, work that has no place in the drawing task.
+    let nome: string | null = null;
     const nomear = (texto: string) => {
+      const antes = nome;
       nomeado = true;
-      // The window's name is written only when it changes.
-      const nome = tituloJanela(texto);
-      if (document.title !== nome) document.title = nome;
+      nome = tituloJanela(texto);
+      if (antes !== null) return;
+      depoisDoQuadro(() => {
+        if (vivo && nome !== null && document.title !== nome) document.title = nome;
+        nome = null;
+      });
     };
 
     // Screen readers and keyboards start on the new screen's title. The focus waits for the frame
