@@ -148,10 +148,26 @@ const backHome = async (opened: Opened) => {
   await opened.page.locator(`${route('="/home"')} .app-tile`).nth(14).waitFor();
 };
 
-async function routeChanges(browser: Browser, app: DemoServer, vue: DemoServer, preact: DemoServer, storage: Record<string, string>) {
+async function routeChanges(
+  browser: Browser,
+  app: DemoServer,
+  vue: DemoServer,
+  preact: DemoServer,
+  storage: Record<string, string>,
+  other: { server: DemoServer; storage: Record<string, string> } | null,
+) {
   say('route changes, tap to painted');
+  const variants = ['app', 'vue', 'preact', ...(other ? ['other'] : [])] as const;
   for (let run = 0; run < RUNS; run++) {
-    for (const variant of rotate(['app', 'vue', 'preact'] as const, run)) {
+    for (const variant of rotate(variants, run)) {
+      if (variant === 'other' && other) {
+        // The compared build's own change and way back, in the same runs as the app's.
+        const opened = await home(browser, other.server, other.storage);
+        add('route.simple.other', await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"')));
+        add('route.back.other', await tapToPainted(opened.page, opened.page.locator('.app-header-voltar'), READY_HOME));
+        await opened.close();
+        continue;
+      }
       if (variant !== 'app') {
         const opened = await open(browser, { watch: { ready: READY_GRID } });
         await start(opened, (variant === 'vue' ? vue : preact).url);
@@ -574,7 +590,7 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
   return lines.join('\n');
 }
 
-/** The starts of the compared build beside the app's, from the same interleaved runs. */
+/** The starts and screen changes of the compared build beside the app's, from the same interleaved runs. */
 function comparison(dir: string): string {
   const modes = ['loopback', 'delay', 'offline'];
   const rows: Array<[string, string, string]> = [
@@ -586,6 +602,8 @@ function comparison(dir: string): string {
     ...modes.map((m): [string, string, string] => [`longest task, stored credential, ${m}`, tasks(`stored.task.${m}`), tasks(`stored.task.${m}.other`)]),
     ...['loopback', 'delay'].map((m): [string, string, string] => [`home check answered → main record asked, ${m}`, cell(got(`stored.gap.${m}`)), cell(got(`stored.gap.${m}.other`))]),
     ...['loopback', 'delay'].map((m): [string, string, string] => [`main record answered → 15th tile, ${m}`, cell(got(`stored.after.${m}`)), cell(got(`stored.after.${m}.other`))]),
+    ['route change, home → a screen without a request', cell(got('route.simple.app')), cell(got('route.simple.other'))],
+    ['route change, "Voltar" → home', cell(got('route.back.app')), cell(got('route.back.other'))],
   ];
   return [
     `Compared in the same runs: this build against ${dir} (ms).`,
@@ -625,7 +643,7 @@ try {
     if (other) servers.push({ key: 'other', server: other, storage: await storedSession(other) });
     await storedStarts(browser, servers);
   }
-  if (part('routes')) await routeChanges(browser, app, vue, preact, storage);
+  if (part('routes')) await routeChanges(browser, app, vue, preact, storage, other ? { server: other, storage: await storedSession(other) } : null);
   if (part('notices')) await longNoticeList(browser, many, manyStorage);
   if (part('reply')) await photoReply(browser, app, storage);
   if (part('memory')) await memory(browser, app, vue, storage);
