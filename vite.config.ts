@@ -41,6 +41,23 @@ function buildSettingsNote(): Plugin {
 }
 
 /**
+ * Screen chunks ask the engine to compile all their functions when they load: they are fetched
+ * in idle time after the first screen, so the first tap on a screen no longer compiles its code
+ * lazily inside the drawing task. The first chunk is left lazy, so the start compiles no more.
+ */
+function eagerScreens(): Plugin {
+  return {
+    name: 'zelura-eager-screens',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
+/**
  * The installable web app: its manifest, and a worker that keeps the app's own files
  * (page, scripts, styles, pictures) so that it starts without a network. The worker has no
  * route for anything else, so the server's answers always come from the server. Without
@@ -85,7 +102,7 @@ export default defineConfig({
   root: 'src',
   publicDir: 'public',
   // Pictures keep their fixed names under img/ and are served as they are.
-  plugins: [vue({ template: { transformAssetUrls: false } }), csp(), buildSettingsNote(), webApp()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), csp(), buildSettingsNote(), eagerScreens(), webApp()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __VUE_OPTIONS_API__: 'false',

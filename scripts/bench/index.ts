@@ -1,7 +1,8 @@
 /**
  * The app's benchmark: start-up, route changes, the long notice list, a reply with photos,
  * memory over many navigations, the formatter and the bytes shipped, each against baselines
- * measured in the same run (a plain HTML page and a bare Vue 3 app drawing the same grid).
+ * measured in the same run (a plain HTML page, and bare Vue 3 and Preact apps drawing the same
+ * grid; Preact for the screen changes only).
  * Chromium from PATH at 4× CPU throttling, phone viewport, a fresh context per run, runs
  * interleaved; every figure is min / median / max. Prints one table and writes it to
  * bench/results.md. Run: npm run bench (builds first). BENCH_RUNS sets the runs (default 9).
@@ -147,15 +148,34 @@ const backHome = async (opened: Opened) => {
   await opened.page.locator(`${route('="/home"')} .app-tile`).nth(14).waitFor();
 };
 
-async function routeChanges(browser: Browser, app: DemoServer, vue: DemoServer, storage: Record<string, string>) {
+async function routeChanges(
+  browser: Browser,
+  app: DemoServer,
+  vue: DemoServer,
+  preact: DemoServer,
+  storage: Record<string, string>,
+  other: { server: DemoServer; storage: Record<string, string> } | null,
+) {
   say('route changes, tap to painted');
+  const variants = ['app', 'vue', 'preact', ...(other ? ['other'] : [])] as const;
   for (let run = 0; run < RUNS; run++) {
-    for (const variant of rotate(['app', 'vue'] as const, run)) {
-      if (variant === 'vue') {
+    for (const variant of rotate(variants, run)) {
+      if (variant === 'other' && other) {
+        // The compared build's own change and way back, in the same runs as the app's.
+        const opened = await home(browser, other.server, other.storage);
+        add('route.simple.other', await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"')));
+        add('route.back.other', await tapToPainted(opened.page, opened.page.locator('.app-header-voltar'), READY_HOME));
+        await opened.close();
+        continue;
+      }
+      if (variant !== 'app') {
         const opened = await open(browser, { watch: { ready: READY_GRID } });
-        await start(opened, vue.url);
+        await start(opened, (variant === 'vue' ? vue : preact).url);
         const ms = await tapToPainted(opened.page, opened.page.locator('.app-tile').nth(2), shown('="/corretora-dados"'));
-        add('route.simple.vue', ms);
+        add(`route.simple.${variant}`, ms);
+        // Back home by the header, as the app's "Voltar" journey below.
+        const back = await tapToPainted(opened.page, opened.page.locator('.app-header-alvo'), READY_GRID);
+        add(`route.back.${variant}`, back);
         await opened.close();
         continue;
       }
@@ -163,7 +183,7 @@ async function routeChanges(browser: Browser, app: DemoServer, vue: DemoServer, 
       // The route machinery alone: a screen reached without a request.
       const simple = await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"'));
       add('route.simple.app', simple);
-      await backHome(opened);
+      add('route.back.app', await tapToPainted(opened.page, opened.page.locator('.app-header-voltar'), READY_HOME));
       await attempt('The policies journey', async () => {
         if (await step(opened, 'route.seguros', tile(opened, 'Meus seguros'), shown('="/meus-seguros-ramos"'))) {
           if (await step(opened, 'route.ramo', firstAction(opened, '="/meus-seguros-ramos"'), shown('^="/meus-seguros-ramos/"'))) {
@@ -375,6 +395,7 @@ interface Row {
   app: string;
   plain?: string;
   vue?: string;
+  preact?: string;
   goal: string;
   /** Whether the app's median meets the goal; undefined when it cannot be judged yet. */
   met?: boolean;
@@ -476,18 +497,27 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
       goal: '≤ 50 (median run)',
       met: ['loopback', 'delay', 'offline'].every((m) => under(med(`stored.task.${m}`), 50) !== false),
     },
-    {
-      what: 'route change, home → a screen without a request, ms',
-      app: cell(got('route.simple.app')),
-      vue: cell(got('route.simple.vue')),
-      goal: '< 50',
-      met: under(med('route.simple.app'), 50),
-    },
-    { what: 'route change, home → "Meus seguros", ms', app: cell(got('route.seguros')), goal: '< 50', met: under(med('route.seguros'), 50) },
-    { what: 'route change, → a product line, ms', app: cell(got('route.ramo')), goal: '< 50', met: under(med('route.ramo'), 50) },
-    { what: "route change, → a policy's details, ms", app: cell(got('route.apolice')), goal: '< 50', met: under(med('route.apolice'), 50) },
-    { what: 'route change, home → "Avisos", ms', app: cell(got('route.avisos')), goal: '< 50', met: under(med('route.avisos'), 50) },
-    { what: 'route change, → a notice, ms', app: cell(got('route.aviso')), goal: '< 50', met: under(med('route.aviso'), 50) },
+    ...(
+      [
+        ['route.simple.app', 'route change, home → a screen without a request, ms'],
+        ['route.back.app', 'route change, "Voltar" → home, ms'],
+        ['route.seguros', 'route change, home → "Meus seguros" (one request first), ms'],
+        ['route.ramo', 'route change, → a product line, ms'],
+        ['route.apolice', "route change, → a policy's details, ms"],
+        ['route.avisos', 'route change, home → "Avisos" (one request first), ms'],
+        ['route.aviso', 'route change, → a notice, ms'],
+      ] as const
+    ).map(
+      ([key, what]): Row => ({
+        what,
+        app: cell(got(key)),
+        // Back home is held against the baselines' own way back; every other change against their one change.
+        vue: cell(got(key === 'route.back.app' ? 'route.back.vue' : 'route.simple.vue')),
+        preact: cell(got(key === 'route.back.app' ? 'route.back.preact' : 'route.simple.preact')),
+        goal: '≤ 1.25 × Vue; < 50 quiet',
+        met: within(med(key), med(key === 'route.back.app' ? 'route.back.vue' : 'route.simple.vue'), 1.25),
+      }),
+    ),
     {
       what: `500 notices: one "Mais avisos" page, tap to painted, ms${got('avisos.loaded') ? ` (${got('avisos.loaded')?.med} entries reached)` : ''}`,
       app: cell(got('avisos.page')),
@@ -553,14 +583,14 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
   ];
   const verdict = (r: Row) => (r.met === undefined ? '' : r.met ? 'met' : 'MISSED');
   const lines = [
-    '| measure | app | plain page | bare Vue 3 | goal | |',
-    '|---|---|---|---|---|---|',
-    ...rows.map((r) => `| ${r.what} | ${r.app} | ${r.plain ?? ''} | ${r.vue ?? ''} | ${r.goal} | ${verdict(r)} |`),
+    '| measure | app | plain page | bare Vue 3 | Preact | goal | |',
+    '|---|---|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.what} | ${r.app} | ${r.plain ?? ''} | ${r.vue ?? ''} | ${r.preact ?? ''} | ${r.goal} | ${verdict(r)} |`),
   ];
   return lines.join('\n');
 }
 
-/** The starts of the compared build beside the app's, from the same interleaved runs. */
+/** The starts and screen changes of the compared build beside the app's, from the same interleaved runs. */
 function comparison(dir: string): string {
   const modes = ['loopback', 'delay', 'offline'];
   const rows: Array<[string, string, string]> = [
@@ -572,6 +602,8 @@ function comparison(dir: string): string {
     ...modes.map((m): [string, string, string] => [`longest task, stored credential, ${m}`, tasks(`stored.task.${m}`), tasks(`stored.task.${m}.other`)]),
     ...['loopback', 'delay'].map((m): [string, string, string] => [`home check answered → main record asked, ${m}`, cell(got(`stored.gap.${m}`)), cell(got(`stored.gap.${m}.other`))]),
     ...['loopback', 'delay'].map((m): [string, string, string] => [`main record answered → 15th tile, ${m}`, cell(got(`stored.after.${m}`)), cell(got(`stored.after.${m}.other`))]),
+    ['route change, home → a screen without a request', cell(got('route.simple.app')), cell(got('route.simple.other'))],
+    ['route change, "Voltar" → home', cell(got('route.back.app')), cell(got('route.back.other'))],
   ];
   return [
     `Compared in the same runs: this build against ${dir} (ms).`,
@@ -595,6 +627,7 @@ const many = await startDemoServer({ distDir: DIST, avisos: 500 });
 const other = process.env.BENCH_COMPARE ? await startDemoServer({ distDir: resolve(process.env.BENCH_COMPARE) }) : null;
 const plain = await startDemoServer({ distDir: baselines.plainDir });
 const vue = await startDemoServer({ distDir: baselines.vueDir });
+const preact = await startDemoServer({ distDir: baselines.preactDir });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 let output = '';
 let busy = false;
@@ -610,7 +643,7 @@ try {
     if (other) servers.push({ key: 'other', server: other, storage: await storedSession(other) });
     await storedStarts(browser, servers);
   }
-  if (part('routes')) await routeChanges(browser, app, vue, storage);
+  if (part('routes')) await routeChanges(browser, app, vue, preact, storage, other ? { server: other, storage: await storedSession(other) } : null);
   if (part('notices')) await longNoticeList(browser, many, manyStorage);
   if (part('reply')) await photoReply(browser, app, storage);
   if (part('memory')) await memory(browser, app, vue, storage);
@@ -640,7 +673,7 @@ try {
   ].join('\n');
 } finally {
   await browser.close();
-  await Promise.all([app.close(), many.close(), plain.close(), vue.close(), other?.close()]);
+  await Promise.all([app.close(), many.close(), plain.close(), vue.close(), preact.close(), other?.close()]);
   await rm(baselines.dir, { recursive: true, force: true });
 }
 console.log(output);

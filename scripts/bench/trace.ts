@@ -99,3 +99,27 @@ export const TRACE_CATEGORIES = [
   'v8.execute',
   'toplevel',
 ];
+
+/**
+ * The tasks of the renderer main thread that took a tap, from that tap on: for a trace started
+ * on a page already loaded, which holds no navigation to count from. Times are ms from the tap.
+ */
+export function readTraceFromTap(buffer: Buffer, minMs = 0): Task[] {
+  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: Array<TraceEvent & { args?: { data?: { type?: string } } }> }).traceEvents;
+  const tap = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!tap) return [];
+  const key = `${tap.pid}:${tap.tid}`;
+  const mine = events.filter((e) => `${e.pid}:${e.tid}` === key && e.ph === 'X');
+  const runs = mine.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) / 1000 >= minMs && e.ts + (e.dur ?? 0) >= tap.ts);
+  const inner = mine.filter((e) => INTERESTING.has(e.name));
+  return runs.map((t) => {
+    const end = t.ts + (t.dur ?? 0);
+    const sums = new Map<string, number>();
+    for (const e of inner) {
+      if (e.ts < t.ts || e.ts >= end) continue;
+      sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const parts = [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    return { start: (t.ts - tap.ts) / 1000, dur: (t.dur ?? 0) / 1000, parts };
+  });
+}

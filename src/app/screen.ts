@@ -45,3 +45,13 @@ export function useScreen(): ScreenContext {
   if (!ctx) throw new Error('useScreen outside a screen');
   return ctx;
 }
+
+/** What the screen host hears from the screen's frame. */
+export interface TelaHost {
+  /** The title's text changed: the window is named after it. */
+  nomear(texto: string): void;
+  /** The frame is in the page with its title, which takes the focus once the screen is shown. */
+  mostrar(titulo: HTMLElement): void;
+}
+
+export const telaKey: InjectionKey<TelaHost> = Symbol('tela');

@@ -327,7 +327,11 @@ test.describe('names and states read out', () => {
     await page.getByRole('button', { name: /^Avisos/ }).click();
     const overlay = page.getByRole('progressbar', { name: 'Carregando' });
     await expect(overlay).toBeFocused();
-    for (const covered of ['.app-header', 'main', '.app-footer']) await expect(page.locator(covered)).toHaveJSProperty('inert', true);
+    // Out of reach through the one inert box that holds them all, the overlay itself left out of it.
+    const inerte = (selector: string) => page.locator(selector).evaluate((el) => el.closest('[inert]') !== null);
+    for (const covered of ['.app-header', 'main', '.app-footer']) expect(await inerte(covered)).toBe(true);
+    expect(await inerte('.app-loading')).toBe(false);
+    expect(await page.locator('.screen-area [inert]').count()).toBe(1);
     await page.keyboard.press('Tab');
     await expect(overlay).toBeFocused();
   });

@@ -119,6 +119,32 @@ test('the loading overlay covers header and footer and takes every tap and key',
   expect(lines).not.toContain('Componente - App Header - Home');
 });
 
+test.describe('screen frame', () => {
+  test('a new screen starts at its top, named, its title taking the focus only after the frame that shows it', async ({ page, vitrine }) => {
+    await abrir(page, vitrine);
+    await expect(screen(page).locator('h1')).toBeFocused();
+    const area = screen(page);
+    await area.evaluate((a) => (a.scrollTop = a.scrollHeight));
+    expect(await area.evaluate((a) => a.scrollTop)).toBeGreaterThan(0);
+    // What holds the focus inside the task that draws the new screen, seen as its title comes in.
+    await page.evaluate(() => {
+      const w = window as unknown as { focoAoDesenhar: string[] };
+      w.focoAoDesenhar = [];
+      new MutationObserver((_, obs) => {
+        const h1 = document.querySelector('.screen-area[data-route="/corretora-dados"] h1');
+        if (!h1) return;
+        obs.disconnect();
+        w.focoAoDesenhar.push(document.activeElement === h1 ? 'h1' : (document.activeElement?.tagName ?? 'nothing'));
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.getByRole('button', { name: 'Contatos da corretora' }).tap();
+    await expect(screen(page).locator('h1')).toBeFocused();
+    expect(await page.evaluate(() => (window as unknown as { focoAoDesenhar: string[] }).focoAoDesenhar)).toEqual(['BODY']);
+    expect(await area.evaluate((a) => a.scrollTop)).toBe(0);
+    await expect(page).toHaveTitle('Contatos da corretora - Zelura');
+  });
+});
+
 test.describe('header', () => {
   test('a tap on the band leads to "/home"', async ({ page, vitrine }) => {
     const lines = consoleLines(page);

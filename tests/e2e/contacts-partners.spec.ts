@@ -101,3 +101,33 @@ test('a medicine search closes the keyboard, and a failed one keeps the earlier 
     'GET /api/cliquefarma?nome=xarope+inexistente 200',
   ]);
 });
+
+test('a search answered with thousands of offers shows them all, and a new search in the meantime replaces them', async ({ page, server }) => {
+  await entrar(page, server);
+  await abrir(page, 'Remédios com desconto', '/remedios');
+  const oferta = (nome: string, i: number) => ({ nome: `${nome} ${i}`, quantidade: 2, menorPreco: 'R$ 1,00', maiorPreco: 'R$ 2,00', imagem: '', link: 'https://loja.example/x' });
+  const resposta = (nome: string, n: number) =>
+    JSON.stringify({ titulo: `Resultados para "${nome}"`, mensagem: '', botaoComprar: 'Ver ofertas', registros: Array.from({ length: n }, (_, i) => oferta(nome, i)) });
+  const campo = page.getByLabel('Busque por medicamento ou substância');
+  const nomes = page.locator('main .remedio-nome');
+
+  server.controls.set('/api/cliquefarma', { body: resposta('Dipirona', 3000) });
+  await campo.fill('dipirona');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.locator('.remedios-titulo')).toHaveText('Resultados para "Dipirona"');
+  // Taken while the offers are still coming in: the new answer's offers alone, in their order.
+  server.controls.set('/api/cliquefarma', { body: resposta('Losartana', 150) });
+  await campo.fill('losartana');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.locator('.remedios-titulo')).toHaveText('Resultados para "Losartana"');
+  await expect(nomes).toHaveCount(150);
+  await expect(nomes.first()).toHaveText('Losartana 0');
+  await expect(nomes.last()).toHaveText('Losartana 149');
+  await expect(page.locator('main .remedio-nome', { hasText: 'Dipirona' })).toHaveCount(0);
+
+  server.controls.set('/api/cliquefarma', { body: resposta('Dipirona', 3000) });
+  await campo.fill('dipirona');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(nomes).toHaveCount(3000, { timeout: 20000 });
+  await expect(nomes.last()).toHaveText('Dipirona 2999');
+});

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, watchEffect } from 'vue';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { createLifetime, type Lifetime } from '../../src/app/lifetime';
 import { createFakePlatform, type FakePlatform } from './support/fakePlatform';
@@ -171,6 +172,23 @@ describe('update and reset', () => {
     expect(lines.slice(-2)).toEqual(['Tema - Reset', 'Tema - Apply']);
     expect({ ...tema.layout }).toEqual(DEFAULTS);
     expect(stored()).toEqual(DEFAULTS);
+  });
+
+  it.each([
+    ['the default theme already', undefined, 0],
+    ['a brokerage theme', JSON.stringify({ ...DEFAULTS, templateIdentificador: 'verde-01', corretoraNome: 'H' }), 1],
+  ])('reset from %s redraws what reads the theme only if it changes', async (_, stored, runs) => {
+    const { tema } = make(stored === undefined ? {} : { stored });
+    let redraws = -1;
+    // What a screen reads of the theme, every field of it, as its render would, drawn again once per change.
+    watchEffect(() => {
+      JSON.stringify(tema.layout);
+      redraws++;
+    });
+    tema.reset();
+    await nextTick();
+    expect({ ...tema.layout }).toEqual(DEFAULTS);
+    expect(redraws).toBe(runs);
   });
 
   it('apply fills in what is missing and republishes the same record', () => {

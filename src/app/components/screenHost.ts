@@ -1,11 +1,18 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, provide, type Component, type PropType } from 'vue';
-import { screenKey, type ScreenContext } from '../screen';
+import { screenKey, telaKey, type ScreenContext } from '../screen';
 
 /** The window's title for a screen title's text: the screen first, then the app. */
 export function tituloJanela(texto: string): string {
   const t = texto.replace(/\s+/g, ' ').trim();
   return t === '' ? 'Zelura' : `${t} - Zelura`;
 }
+
+/** Runs `fn` in a task of its own once the next frame is painted. */
+export function depoisDoQuadro(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+const semFoco = () => document.activeElement === null || document.activeElement === document.body;
 
 /** Provides one screen's context and renders its view; keyed by entry, so made anew each time. */
 export default defineComponent({
@@ -16,33 +23,49 @@ export default defineComponent({
   },
   setup(props) {
     provide(screenKey, props.ctx);
-    let observer: MutationObserver | null = null;
+    let vivo = true;
+    let nomeado = false;
     let focado = false;
 
-    // Screen readers and keyboards start on the new screen's title, which also names the window.
-    // A title drawn later (from data that arrives) is taken when it comes, and the window's name
-    // follows its text for as long as the screen lasts.
-    const acompanhar = () => {
-      const titulo = document.querySelector<HTMLElement>('.screen-area h1');
-      // Runs at every change of the screen: the window's name is written only when it changes.
-      const nome = tituloJanela(titulo?.textContent ?? '');
-      if (document.title !== nome) document.title = nome;
-      if (!titulo || focado) return;
-      focado = true;
-      const ativo = document.activeElement;
-      if (ativo === null || ativo === document.body) titulo.focus({ preventScroll: true });
+    // The window's name is written after the frame too, and only when it changes: the browser
+    // hands it on to the system, work that has no place in the drawing task.
+    let nome: string | null = null;
+    const nomear = (texto: string) => {
+      const antes = nome;
+      nomeado = true;
+      nome = tituloJanela(texto);
+      if (antes !== null) return;
+      depoisDoQuadro(() => {
+        if (vivo && nome !== null && document.title !== nome) document.title = nome;
+        nome = null;
+      });
     };
 
-    onMounted(() => {
-      const area = document.querySelector('.screen-area');
-      // The area outlives its screens: a new one starts at its top, not where the last was left.
-      if (area) area.scrollTop = 0;
-      acompanhar();
-      if (!area) return;
-      observer = new MutationObserver(acompanhar);
-      observer.observe(area, { childList: true, subtree: true, characterData: true });
+    // Screen readers and keyboards start on the new screen's title. The focus waits for the frame
+    // that shows the screen: taken inside the drawing task it would force a layout of its own there.
+    provide(telaKey, {
+      nomear: (texto) => {
+        if (vivo) nomear(texto);
+      },
+      mostrar: (titulo) => {
+        if (focado) return;
+        focado = true;
+        depoisDoQuadro(() => {
+          if (vivo && titulo.isConnected && semFoco()) titulo.focus({ preventScroll: true });
+        });
+      },
     });
-    onBeforeUnmount(() => observer?.disconnect());
+
+    onMounted(() => {
+      if (!nomeado) nomear('');
+    });
+    onBeforeUnmount(() => {
+      vivo = false;
+      // The area outlives its screens: the next one starts at its top. Set while the leaving screen
+      // is still drawn as it was, so it costs no layout of the new one.
+      const area = document.querySelector('.screen-area');
+      if (area && area.scrollTop !== 0) area.scrollTop = 0;
+    });
     return () => h(props.view);
   },
 });

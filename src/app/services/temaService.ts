@@ -179,7 +179,14 @@ export function createTemaService(deps: TemaDeps): TemaService {
   function reset() {
     log('Tema - Reset');
     cancelarLogo();
-    for (const campo of Object.keys(layout) as CampoTema[]) delete layout[campo];
+    // Only the fields that change are touched: emptying the record and filling it again would
+    // redraw everything that reads the theme even when it is the default already (a fresh start).
+    // The header picture is apply's to work out.
+    const padrao: Tema = { ...TEMA_PADRAO, cabecalhoLogoURL: '', cabecalhoLogoBase64: '' };
+    for (const campo of Object.keys(layout) as CampoTema[]) {
+      if (!(campo in padrao) && campo !== 'cabecalhoImagem') delete layout[campo];
+    }
+    Object.assign(layout, padrao);
     apply();
   }
 
