@@ -11,7 +11,7 @@ import { installFocusScrolling } from './focusScroll';
 import { createLinks } from './links';
 import { onResume } from './resume';
 import { post } from './post';
-import AppShell from './components/appShell.vue';
+import AppShell from './components/AppShell.vue';
 import { TEXTO_CONEXAO } from './controllers/shared/textos';
 
 export interface BringUpOptions {

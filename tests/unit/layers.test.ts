@@ -11,7 +11,7 @@ const CASOS: Array<[string, string, boolean]> = [
   ['src/app/services/base64.ts', "import type { Platform } from '../platform/platform';", true],
   ['src/app/controllers/whatsappController.ts', "import { homeController } from './homeController';", false],
   ['src/app/controllers/shared/anexos.ts', "import '../homeController';", false],
-  ['src/app/controllers/whatsappController.ts', "import '../components/appTile.vue';", false],
+  ['src/app/controllers/whatsappController.ts', "import '../components/AppTile.vue';", false],
   ['src/app/controllers/whatsappController.ts', "import { TEXTO_CONEXAO } from './shared/textos';", true],
   ['src/app/components/cores.ts', "import '../controllers/homeController';", false],
   ['src/app/components/cores.ts', "import '../records/readers';", true],
