@@ -125,6 +125,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
         else drawing.push({ entry, resolve });
       }),
   };
+  const share = platform.share;
   const context = {
     services,
     nav,
@@ -132,6 +133,8 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     post: lifetime.post,
     hideSplash: platform.lifecycle.hideSplash,
     plainAlert: (message: string) => platform.plain.alert(message),
+    copiar: platform.copyText,
+    compartilhar: share ? ({ titulo, texto }: { titulo: string; texto: string }) => share({ title: titulo, text: texto }) : null,
   };
   const app = createApp({ render: () => h(AppShell, { route: current.value, context, onScreenMounted: screenMounted }) });
   // The screens are drawn in a task of their own, so the start never holds the page for long.

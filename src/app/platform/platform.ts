@@ -143,6 +143,12 @@ export interface StorageKeys {
   installMarker: string;
 }
 
+/** What the system share sheet is handed. */
+export interface ShareContent {
+  title: string;
+  text: string;
+}
+
 /** Where an address opens: the system's handler for its scheme, or the in-app browser. */
 export type OpenTarget = 'system' | 'inapp';
 
@@ -174,4 +180,11 @@ export interface Platform {
   readonly camera: CameraFacility | null;
   /** Null where the page cannot offer a file chooser. */
   readonly imageFiles: ImageFiles | null;
+  /** Puts a text on the system clipboard; null where the app may not write it. */
+  readonly copyText: ((text: string) => Promise<void>) | null;
+  /**
+   * Offers a text through the system share sheet; settles once the sheet is closed, whether it
+   * was shared or not, and fails only when the sheet could not open. Null outside the phone.
+   */
+  readonly share: ((content: ShareContent) => Promise<void>) | null;
 }

@@ -18,7 +18,9 @@ export type FakeCall =
   | { kind: 'hideSplash' }
   | { kind: 'camera'; source: PhotoSource }
   | { kind: 'chooseFile' }
-  | { kind: 'readFile' };
+  | { kind: 'readFile' }
+  | { kind: 'copy'; text: string }
+  | { kind: 'share'; title: string; text: string };
 
 /** One answer of the fake camera: a picture text (or none), or a failure reason. */
 export type CameraAnswer = { photo: string | undefined } | { fail: string } | 'never';
@@ -44,6 +46,10 @@ export interface FakePlatformOptions {
   camera?: CameraAnswer[];
   /** The file chooser's answers in order; absent leaves the platform without one. */
   files?: FileAnswer[];
+  /** A clipboard that takes the text, refuses it, or is missing (the default takes it). */
+  clipboard?: 'ok' | 'fails' | 'none';
+  /** A share sheet (absent: none); 'fails' when it cannot open. */
+  share?: 'ok' | 'fails';
 }
 
 export interface FakePush extends PushClient {
@@ -240,6 +246,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appShell: null,
     camera: options.camera ? createFakeCamera(calls, cameraAnswers) : null,
     imageFiles: options.files ? createFakeFiles(calls, fileAnswers) : null,
+    copyText:
+      options.clipboard === 'none'
+        ? null
+        : (text) => {
+            calls.push({ kind: 'copy', text });
+            return options.clipboard === 'fails' ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve();
+          },
+    share: options.share
+      ? ({ title, text }) => {
+          calls.push({ kind: 'share', title, text });
+          return options.share === 'fails' ? Promise.reject(new Error('no share sheet')) : Promise.resolve();
+        }
+      : null,
     cameraAnswers,
     fileAnswers,
     answer: (position = 1) => {
