@@ -1,9 +1,13 @@
 import { computed, shallowRef, type Ref } from 'vue';
 import { log } from './log';
 import { post } from './post';
-import type { CameraService } from './services/cameraService';
+import { TEXTO_NAO_IMAGEM, type CameraService, type FalhaFoto } from './services/cameraService';
 import type { DialogService } from './services/dialogService';
-import type { Falha } from './services/serverResponse';
+
+export { TEXTO_NAO_IMAGEM };
+
+/** What a request for a picture came to: added, refused as no picture, or nothing to report. */
+export type ResultadoFoto = 'anexada' | 'naoImagem' | 'nada';
 
 /** How many photos one message to the broker may carry. */
 export const MAXIMO_FOTOS = 5;
@@ -59,16 +63,21 @@ export function createListaFotos(deps: ListaFotosDeps) {
     return true;
   }
 
-  function pedir(origem: () => Promise<string>): Promise<void> {
+  /** Asks for one picture; settles with what became of it, for the list's own announcements. */
+  function pedir(origem: () => Promise<string>): Promise<ResultadoFoto> {
     carregando.value = true;
     return origem().then(
-      (texto) => {
+      (texto): ResultadoFoto => {
         carregando.value = false;
-        if (!adicionar(texto)) log('Foto repetida.');
+        if (adicionar(texto)) return 'anexada';
+        log('Foto repetida.');
+        return 'nada';
       },
-      (falha: Falha | undefined) => {
+      (falha: FalhaFoto | undefined): ResultadoFoto => {
         carregando.value = false;
+        if (falha?.naoImagem) return 'naoImagem';
         if (falha && typeof falha.message === 'string') void dialogService.alert(falha.message);
+        return 'nada';
       },
     );
   }

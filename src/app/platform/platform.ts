@@ -135,6 +135,8 @@ export interface ImageFiles {
   choose(): Promise<Blob | null>;
   /** The whole content as a data address in Base64 form; fails when the file cannot be read. */
   readAsDataUrl(file: Blob): Promise<string>;
+  /** Whether the file decodes as a picture (a chooser limited to images still lets any file through). */
+  isImage(file: Blob): Promise<boolean>;
 }
 
 /** What the phone's key-value store reads at start: the app's own entries, and the key that marks an install. */

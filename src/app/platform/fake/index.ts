@@ -25,8 +25,11 @@ export type FakeCall =
 /** One answer of the fake camera: a picture text (or none), or a failure reason. */
 export type CameraAnswer = { photo: string | undefined } | { fail: string } | 'never';
 
-/** One answer of the fake file chooser: a file whose content reads as this data address, a file that cannot be read, or no choice. */
-export type FileAnswer = { dataUrl: string } | 'unreadable' | 'closed';
+/**
+ * One answer of the fake file chooser: a file whose content reads as this data address (and
+ * decodes as a picture unless `image` is false), a file that cannot be read, or no choice.
+ */
+export type FileAnswer = { dataUrl: string; image?: boolean } | 'unreadable' | 'closed';
 
 export interface FakePlatformOptions {
   native?: boolean;
@@ -92,6 +95,7 @@ function createFakeCamera(calls: FakeCall[], answers: CameraAnswer[]): CameraFac
 }
 
 const fakeFiles = new WeakMap<Blob, string | null>();
+const notImages = new WeakSet<Blob>();
 
 function createFakeFiles(calls: FakeCall[], answers: FileAnswer[]): ImageFiles {
   return {
@@ -101,8 +105,10 @@ function createFakeFiles(calls: FakeCall[], answers: FileAnswer[]): ImageFiles {
       if (next === 'closed') return Promise.resolve(null);
       const file = new Blob([]);
       fakeFiles.set(file, next === 'unreadable' ? null : next.dataUrl);
+      if (next !== 'unreadable' && next.image === false) notImages.add(file);
       return Promise.resolve(file);
     },
+    isImage: (file) => Promise.resolve(!notImages.has(file)),
     readAsDataUrl: (file) => {
       calls.push({ kind: 'readFile' });
       const content = fakeFiles.get(file);
