@@ -70,7 +70,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     if (view instanceof Promise) return;
     // Drawn on the next turn, so that drawing one screen and leaving the last are separate tasks.
     lifetime.post(() => {
-      if (router.current?.entry === route.entry) current.value = { ...route, def: { pattern: route.def.pattern, view } };
+      if (router.current?.entry === route.entry) current.value = { ...route, def: { ...route.def, view } };
     });
   };
   const router = createRouter(routes, showScreen, platform.history, {

@@ -53,7 +53,7 @@ const wrapped = routes.map((r) => {
     typeof view === 'function'
       ? () => (view as () => Promise<{ default: Component }>)().then((m) => ({ default: withContext(m.default) }))
       : withContext(view);
-  return { pattern: r.pattern, view: next };
+  return { ...r, view: next };
 });
 
 const browser = createBrowserPlatform();
