@@ -70,3 +70,17 @@ test('the code can be selected and copied, and the copy is announced; the browse
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('48213');
   await expect(page.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
 });
+
+test("on the phone, \"Compartilhar\" hands the programme's text and the code to the share sheet", async ({ page, harness }) => {
+  await entrar(page, harness);
+  await abrir(page, 'Indique e ganhe', '/indique-ganhe');
+  await page.getByRole('button', { name: 'Compartilhar' }).click();
+  const partilhas = () => page.evaluate(() => (window as unknown as { harness: { shares: unknown[] } }).harness.shares);
+  await expect.poll(partilhas).toHaveLength(1);
+  const [partilha] = (await partilhas()) as Array<{ title: string; text: string }>;
+  expect(partilha?.title).toBe('Indique e ganhe');
+  expect(partilha?.text.startsWith('Gostou de ser atendido pela Horizonte? *Indique amigos e familiares!*\n')).toBe(true);
+  expect(partilha?.text.endsWith('\n\nSeu código de indicação: 48213')).toBe(true);
+  // A sheet closed, shared or not, has nothing to announce.
+  await expect(page.locator('.indique-codigo-aviso')).toHaveText('');
+});
