@@ -1,4 +1,17 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * The part of the Capacitor CLI's configuration this app sets. The CLI is fetched only when the
+ * phone projects are touched (scripts/cap.mjs), so its own type is not at hand here.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  loggingBehavior?: 'none' | 'debug' | 'production';
+  plugins?: Record<string, Record<string, unknown>>;
+  server?: { url?: string; cleartext?: boolean; allowNavigation?: string[] };
+  android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
+  ios?: { webContentsDebuggingEnabled?: boolean };
+}
 
 const config: CapacitorConfig = {
   appId: 'br.com.zelura.app',

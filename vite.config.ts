@@ -6,24 +6,35 @@ import { contentSecurityPolicy, readBuildSettings } from './scripts/build-settin
 
 const settings = readBuildSettings(process.env);
 
+/** The page with its CSP, which allows the page's inline styles by their hashes. */
+function withPolicy(html: string): string {
+  const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => createHash('sha256').update(m[1] ?? '').digest('base64'));
+  return html.replace('%CSP%', contentSecurityPolicy(settings, hashes));
+}
+
 /** Writes the CSP into index.html, allowing the start screen's inline style by its hash. */
 function csp(): Plugin {
   return {
     name: 'zelura-csp',
-    // After Vite's own changes, so the hash is of the style exactly as shipped.
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (ctx.server) {
-          // The dev server puts every stylesheet into a <style> of its own, for hot reload; a hash
-          // in the list would make the browser ignore 'unsafe-inline'.
-          const policy = contentSecurityPolicy(settings, []).replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");
-          return html.replace('%CSP%', policy);
+        // The dev server puts every stylesheet into a <style> of its own, for hot reload; a hash
+        // in the list would make the browser ignore 'unsafe-inline'.
+        if (!ctx.server) return html;
+        const policy = contentSecurityPolicy(settings, []).replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");
+        return html.replace('%CSP%', policy);
+      },
+    },
+    // Vite still rewrites and minifies an inline style once the page is transformed: the hashes
+    // are taken of the page as it is written out.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.html') || typeof file.source !== 'string') continue;
+          file.source = withPolicy(file.source);
         }
-        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) =>
-          createHash('sha256').update(m[1] ?? '').digest('base64'),
-        );
-        return html.replace('%CSP%', contentSecurityPolicy(settings, hashes));
       },
     },
   };
@@ -77,7 +88,8 @@ function webApp() {
       start_url: './',
       scope: './',
       display: 'standalone',
-      theme_color: '#f2f2f2',
+      // The default header band's, which the page's theme-color follows once a brokerage's is known.
+      theme_color: '#0091ea',
       background_color: '#f2f2f2',
       icons: [
         { src: 'img/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

@@ -1,20 +1,19 @@
 // `npm run cap -- <args>`: the Capacitor CLI (add, sync, open, ...). It refuses Node older
-// than 22, so on an older Node it runs under a Node 22 fetched from the npm registry by npx.
+// than 22, so it is not one of the project's packages (an install on Node 20 would warn about
+// it): npx fetches it from the npm registry when needed, with a Node 22 where this one is older.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
+/** The CLI goes with the Capacitor core and native platforms the project installs: the same version. */
+export const CLI_VERSION = '8.6.2';
 const major = Number(process.versions.node.split('.')[0]);
 
 export function capacitor(args, options = {}) {
-  const [command, commandArgs] =
-    major >= 22
-      ? [process.execPath, [cli, ...args]]
-      : ['npx', ['--yes', '--package', 'node@22', '--', 'node', cli, ...args]];
-  return spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', ...options });
+  const packages = ['--package', `@capacitor/cli@${CLI_VERSION}`, ...(major >= 22 ? [] : ['--package', 'node@22'])];
+  return spawnSync('npx', ['--yes', ...packages, '--', 'cap', ...args], { cwd: root, stdio: 'inherit', ...options });
 }
 
 /** The commands that copy dist/ into android/ and ios/. */

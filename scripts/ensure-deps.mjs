@@ -18,12 +18,15 @@ export function ensureDeps() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** Runs a command, leaving its output as it is; exits on failure. */
-export function run(command, args, env = {}) {
-  console.log(`\n> ${[command, ...args].join(' ')}`);
+/**
+ * Runs a command, leaving its output as it is; exits on failure. `quiet` neither names the
+ * command nor its failure: the command's own output says what went wrong.
+ */
+export function run(command, args, env = {}, { quiet = false } = {}) {
+  if (!quiet) console.log(`\n> ${[command, ...args].join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) {
-    console.error(`\nFalhou: ${[command, ...args].join(' ')}`);
+    if (!quiet) console.error(`\nFalhou: ${[command, ...args].join(' ')}`);
     process.exit(result.status ?? 1);
   }
 }

@@ -1,5 +1,8 @@
 import { corretoras, formatCpf, formatNascimento, segurados } from './data';
 
+/** The CPF as the login field takes it: its 11 digits alone. */
+const cpfDigitos = (cpf: number) => String(cpf).padStart(11, '0');
+
 /** What `npm start` and `npm run dev` print: where the app is and who can sign in. */
 export function printAccess(title: string, url: string): void {
   console.log(`\n${title} em ${url}\n`);
@@ -7,7 +10,7 @@ export function printAccess(title: string, url: string): void {
   for (const s of segurados) {
     const corretora = corretoras.find((c) => c.codigo === s.corretora);
     console.log(
-      `  código ${s.corretora}  CPF ${formatCpf(s.cpf)}  nascimento ${formatNascimento(s.nascimento)}  ` +
+      `  código ${s.corretora}  CPF ${cpfDigitos(s.cpf)} (${formatCpf(s.cpf)})  nascimento ${formatNascimento(s.nascimento)}  ` +
         `${s.nome || '(novo)'} — ${s.descricao} (${corretora?.nome ?? ''})`,
     );
   }

@@ -2,9 +2,13 @@ import { computed, shallowRef, type Ref } from 'vue';
 import { comCarregando } from './controllers/shared/carregando';
 import { log } from './log';
 import { post } from './post';
-import type { CameraService } from './services/cameraService';
+import { TEXTO_NAO_IMAGEM, type CameraService, type FalhaFoto } from './services/cameraService';
 import type { DialogService } from './services/dialogService';
-import type { Falha } from './services/serverResponse';
+
+export { TEXTO_NAO_IMAGEM };
+
+/** What a request for a picture came to: added, refused as no picture, or nothing to report. */
+export type ResultadoFoto = 'anexada' | 'naoImagem' | 'nada';
 
 /** How many photos one message to the broker may carry. */
 export const MAXIMO_FOTOS = 5;
@@ -60,16 +64,21 @@ export function createListaFotos(deps: ListaFotosDeps) {
     return true;
   }
 
-  function pedir(origem: () => Promise<string>): Promise<void> {
+  /** Asks for one picture; settles with what became of it, for the list's own announcements. */
+  function pedir(origem: () => Promise<string>): Promise<ResultadoFoto> {
     return comCarregando(
       carregando,
       origem,
-      (texto) => {
-        if (!adicionar(texto)) log('Foto repetida.');
+      (texto): ResultadoFoto => {
+        if (adicionar(texto)) return 'anexada';
+        log('Foto repetida.');
+        return 'nada';
       },
-      (motivo) => {
-        const falha = motivo as Falha | undefined;
+      (motivo): ResultadoFoto => {
+        const falha = motivo as FalhaFoto | undefined;
+        if (falha?.naoImagem) return 'naoImagem';
         if (falha && typeof falha.message === 'string') void dialogService.alert(falha.message);
+        return 'nada';
       },
     );
   }

@@ -70,7 +70,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     if (view instanceof Promise) return;
     // Drawn on the next turn, so that drawing one screen and leaving the last are separate tasks.
     lifetime.post(() => {
-      if (router.current?.entry === route.entry) current.value = { ...route, def: { pattern: route.def.pattern, view } };
+      if (router.current?.entry === route.entry) current.value = { ...route, def: { ...route.def, view } };
     });
   };
   const router = createRouter(routes, showScreen, platform.history, {
@@ -125,6 +125,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
         else drawing.push({ entry, resolve });
       }),
   };
+  const share = platform.share;
   const context = {
     services,
     nav,
@@ -132,6 +133,8 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     post: lifetime.post,
     hideSplash: platform.lifecycle.hideSplash,
     plainAlert: (message: string) => platform.plain.alert(message),
+    copiar: platform.copyText,
+    compartilhar: share ? ({ titulo, texto }: { titulo: string; texto: string }) => share({ title: titulo, text: texto }) : null,
   };
   const app = createApp({ render: () => h(AppShell, { route: current.value, context, onScreenMounted: screenMounted }) });
   // The screens are drawn in a task of their own, so the start never holds the page for long.

@@ -2,6 +2,8 @@
 export interface RouteDef<V = unknown> {
   pattern: string;
   view: V;
+  /** A screen come back to shows where it was left (its scroll and the line at its top). */
+  keepsPlace?: boolean;
 }
 
 /** A path resolved against the table: the route, its parameters (as text), and the path itself. */
@@ -11,6 +13,8 @@ export interface ResolvedRoute<V = unknown> {
   params: Record<string, string>;
   /** Grows at every entry, so a screen is created anew even on the same path. */
   entry: number;
+  /** Reached by going back to it (Voltar, the back button, the browser's history), not by a new move. */
+  returned: boolean;
 }
 
 export interface Navigation {
@@ -104,8 +108,8 @@ export function createRouter<V>(
     return found;
   };
 
-  const enter = (path: string, how: 'enter' | 'reload' = 'enter') => {
-    current = { ...find(path), entry: ++entry };
+  const enter = (path: string, how: 'enter' | 'reload' = 'enter', returned = false) => {
+    current = { ...find(path), entry: ++entry, returned };
     onChange(current, how);
   };
 
@@ -143,8 +147,10 @@ export function createRouter<V>(
     whenLoaded(
       last,
       () => {
+        // Back through the browser's history: what is left is the start of what was there.
+        const returned = taken.length < history.length && taken.every((p, i) => history[i] === p);
         history.splice(0, history.length, ...taken);
-        if (current?.path !== last) enter(last);
+        if (current?.path !== last) enter(last, 'enter', returned);
       },
       // The browser has moved already: its entry is made to stand for what is still shown.
       () => mirror?.replace(history),
@@ -182,8 +188,9 @@ export function createRouter<V>(
         return;
       }
       whenLoaded(target, () => {
-        if (history.length >= 2 && history[history.length - 2] === target) {
-          // The screen before is the one asked for: going back there keeps no twin entry.
+        // The screen before is the one asked for: going back there keeps no twin entry.
+        const returned = history.length >= 2 && history[history.length - 2] === target;
+        if (returned) {
           history.pop();
           mirror?.back(history);
         } else {
@@ -191,7 +198,7 @@ export function createRouter<V>(
           else history[history.length - 1] = target;
           mirror?.replace(history);
         }
-        enter(target);
+        enter(target, 'enter', returned);
       });
     },
     back() {
@@ -200,7 +207,7 @@ export function createRouter<V>(
       whenLoaded(target, () => {
         history.pop();
         mirror?.back(history);
-        enter(target);
+        enter(target, 'enter', true);
       });
     },
     reload() {

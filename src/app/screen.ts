@@ -19,6 +19,10 @@ export interface ScreenContext {
   post(fn: () => void): void;
   /** Null where the platform has no splash screen. */
   hideSplash: (() => void) | null;
+  /** Puts a text on the clipboard; null where the app may not write it. */
+  copiar: ((texto: string) => Promise<void>) | null;
+  /** The system share sheet (settles once it is closed, shared or not); null outside the phone. */
+  compartilhar: ((conteudo: { titulo: string; texto: string }) => Promise<void>) | null;
   /** The platform's plain alert: message only, holds the thread. */
   plainAlert(message: string): void;
   params: Record<string, string>;

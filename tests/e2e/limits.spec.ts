@@ -11,7 +11,7 @@ const limites = (page: Page) =>
     }),
   );
 
-test('every free-text field takes a bounded text; the login numbers stay far above their rules', async ({ page, server }) => {
+test('every free-text field takes a bounded text; the login numbers still reach their errors', async ({ page, server }) => {
   await page.goto(server.url);
   await expect(screen(page)).toHaveAttribute('data-route', '/login');
   // A new policyholder, so the name and the referral code show too.
@@ -26,9 +26,10 @@ test('every free-text field takes a bounded text; the login numbers stay far abo
   expect(await limites(page)).toEqual([
     ['Código da corretora', 15],
     ['CPF', 15],
-    ['Dia do nascimento', 15],
-    ['Mês do nascimento', 15],
-    ['Ano do nascimento', 15],
+    // The date's parts take the digits of a day, a month and a year: 99 or 1899 still show the error.
+    ['Dia do nascimento', 2],
+    ['Mês do nascimento', 2],
+    ['Ano do nascimento', 4],
     ['Seu nome', 100],
     ['Código de indicação (preenchimento opcional)', 15],
   ]);
@@ -38,6 +39,9 @@ test('every free-text field takes a bounded text; the login numbers stay far abo
   await expect(cpf).toHaveValue('153509460561234');
   await cpf.blur();
   await expect(page.getByText('Informe um CPF válido.')).toBeVisible();
+  for (const [parte, valor] of [['Dia', '99'], ['Mês', '1'], ['Ano', '1899']] as const) await page.getByLabel(`${parte} do nascimento`).fill(valor);
+  await page.getByLabel('Seu nome').focus();
+  await expect(page.getByText('Informe uma data válida.')).toBeVisible();
 
   await entrar(page, server);
   const telas: Array<[string, string, Array<[string, number]>]> = [

@@ -85,6 +85,49 @@ test('field errors show once a field is left, and "Entrar" waits for valid field
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
 });
 
+test('the birth date reads as one field: typed, erased and pasted across its parts', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/login');
+  const dia = page.getByLabel('Dia do nascimento');
+  const mes = page.getByLabel('Mês do nascimento');
+  const ano = page.getByLabel('Ano do nascimento');
+  for (const [parte, digitos] of [[dia, '2'], [mes, '2'], [ano, '4']] as const) await expect(parte).toHaveAttribute('maxlength', digitos);
+  await expect(page.getByLabel('CPF')).toHaveAttribute('maxlength', '15');
+
+  await dia.pressSequentially('15031985');
+  await expect(dia).toHaveValue('15');
+  await expect(mes).toHaveValue('03');
+  await expect(ano).toHaveValue('1985');
+  await expect(ano).toBeFocused();
+
+  // Erasing past the start of a part carries on in the part before it.
+  await ano.press('Control+a');
+  await ano.press('Backspace');
+  await ano.press('Backspace');
+  await expect(mes).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await expect(mes).toHaveValue('0');
+
+  // A part hands the focus on at its last digit, not before.
+  await dia.fill('');
+  await dia.pressSequentially('7');
+  await expect(dia).toBeFocused();
+  await dia.pressSequentially('9');
+  await expect(mes).toBeFocused();
+
+  const colar = (texto: string) =>
+    dia.evaluate((el, t) => {
+      const dados = new DataTransfer();
+      dados.setData('text/plain', t);
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dados, bubbles: true, cancelable: true }));
+    }, texto);
+  await colar('2/7/1979');
+  await expect(dia).toHaveValue('2');
+  await expect(mes).toHaveValue('7');
+  await expect(ano).toHaveValue('1979');
+  await expect(ano).toBeFocused();
+});
+
 test('a released policyholder sees the badges and the welcome footer', async ({ page, server }) => {
   await page.goto(server.url);
   await signIn(page, ANA);

@@ -51,3 +51,36 @@ test('a programme without a web page has no web button, and no referrals show th
   await expect(page.locator('main > p')).toHaveText(['Você ainda não fez nenhuma indicação. Compartilhe o seu código e ganhe descontos na renovação!']);
   await expect(page.locator('main .app-grupo')).toHaveCount(0);
 });
+
+test('the code can be selected and copied, and the copy is announced; the browser has no share sheet', async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await entrar(page, server);
+  await abrir(page, 'Indique e ganhe', '/indique-ganhe');
+  const codigo = page.locator('.indique-codigo-valor');
+  await codigo.dblclick();
+  expect(await page.evaluate(() => window.getSelection()?.toString().trim())).toBe('48213');
+  // The rest of the screen stays unselectable, as a phone app's text is.
+  expect(await page.locator('.indique-codigo-titulo').evaluate((el) => getComputedStyle(el).userSelect)).toBe('none');
+
+  const aviso = page.locator('.indique-codigo-aviso');
+  await expect(aviso).toHaveAttribute('aria-live', 'polite');
+  await expect(aviso).toHaveText('');
+  await page.getByRole('button', { name: 'Copiar código' }).click();
+  await expect(aviso).toHaveText('Código copiado.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('48213');
+  await expect(page.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
+});
+
+test("on the phone, \"Compartilhar\" hands the programme's text and the code to the share sheet", async ({ page, harness }) => {
+  await entrar(page, harness);
+  await abrir(page, 'Indique e ganhe', '/indique-ganhe');
+  await page.getByRole('button', { name: 'Compartilhar' }).click();
+  const partilhas = () => page.evaluate(() => (window as unknown as { harness: { shares: unknown[] } }).harness.shares);
+  await expect.poll(partilhas).toHaveLength(1);
+  const [partilha] = (await partilhas()) as Array<{ title: string; text: string }>;
+  expect(partilha?.title).toBe('Indique e ganhe');
+  expect(partilha?.text.startsWith('Gostou de ser atendido pela Horizonte? *Indique amigos e familiares!*\n')).toBe(true);
+  expect(partilha?.text.endsWith('\n\nSeu código de indicação: 48213')).toBe(true);
+  // A sheet closed, shared or not, has nothing to announce.
+  await expect(page.locator('.indique-codigo-aviso')).toHaveText('');
+});

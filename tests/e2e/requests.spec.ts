@@ -57,6 +57,30 @@ test('a contact message with a photo reaches the broker, then home shows the ale
   ]);
 });
 
+test('a chosen file that is no picture is not added, and the photo list says so', async ({ page, server }) => {
+  await entrar(page, server);
+  await abrir(page, 'Contatar seu corretor', '/contato');
+  const aviso = page.locator('.app-fotos-aviso');
+  await expect(aviso).toHaveAttribute('aria-live', 'polite');
+  const escolher = async (arquivo: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Escolher foto do álbum' }).click();
+    await (await chooser).setFiles(arquivo);
+  };
+  // Named and typed as a picture, but its bytes are a PDF's.
+  await escolher({ name: 'apolice.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n') });
+  await expect(aviso).toHaveText('O arquivo escolhido não é uma imagem.');
+  await expect(page.locator('.app-fotos-item')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+
+  await escolher({ name: 'sinistro.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#3c3') });
+  await expect(aviso).toHaveText('Foto 1 anexada.');
+  await escolher({ name: 'vazio.png', mimeType: 'image/png', buffer: Buffer.alloc(0) });
+  await expect(aviso).toHaveText('O arquivo escolhido não é uma imagem.');
+  await expect(page.locator('.app-fotos-item')).toHaveCount(1);
+});
+
 test('a refused contact message keeps the form filled', async ({ page, server }) => {
   await entrar(page, server);
   await abrir(page, 'Contatar seu corretor', '/contato');

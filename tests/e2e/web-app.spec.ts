@@ -200,3 +200,41 @@ test.describe('the page coming back into view', () => {
     await expect(route(page)).toHaveAttribute('data-route', '/corretora-dados');
   });
 });
+
+test.describe('the page itself', () => {
+  test('has an icon and a description, and asks for nothing that is not there', async ({ page, server }) => {
+    const faltando: string[] = [];
+    page.on('response', (r) => void (r.status() >= 400 && faltando.push(`${r.status()} ${r.url()}`)));
+    await page.goto(server.url);
+    await expect(route(page)).toHaveAttribute('data-route', '/login');
+    const icone = await page.locator('link[rel="icon"]').evaluate((l: HTMLLinkElement) => l.href);
+    expect((await page.request.get(icone)).headers()['content-type']).toMatch(/^image\/png/);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /segurado/);
+    await page.waitForLoadState('networkidle');
+    expect(faltando).toEqual([]);
+  });
+
+  test("the theme colour follows the header band: the default one, then the brokerage's", async ({ page, server }) => {
+    const cores = () =>
+      page.evaluate(() => {
+        const meta = (document.querySelector('meta[name="theme-color"]') as HTMLMetaElement).content;
+        // The meta's colour drawn by the browser, to compare with the band as drawn.
+        const amostra = document.createElement('i');
+        amostra.style.color = meta;
+        document.body.append(amostra);
+        const desenhada = getComputedStyle(amostra).color;
+        amostra.remove();
+        return { meta: desenhada, faixa: getComputedStyle(document.querySelector('.app-header') as HTMLElement).backgroundColor };
+      });
+    await page.goto(server.url);
+    await expect(route(page)).toHaveAttribute('data-route', '/login');
+    expect(await cores()).toEqual({ meta: 'rgb(0, 145, 234)', faixa: 'rgb(0, 145, 234)' });
+
+    await storeCredential(page, await credentialFor(server));
+    await page.goto(server.url);
+    await expect(route(page)).toHaveAttribute('data-route', '/home');
+    await expect.poll(async () => (await cores()).meta).not.toBe('rgb(0, 145, 234)');
+    const { meta, faixa } = await cores();
+    expect(meta).toBe(faixa);
+  });
+});

@@ -69,6 +69,7 @@ describe('cameraService without a camera: the image file chooser', () => {
     ['a file that cannot be read', 'unreadable', { falha: undefined }],
     ['an empty file', { dataUrl: 'data:image/png;base64,' }, { falha: undefined }],
     ['a data address that is not Base64', { dataUrl: 'data:image/png,abc' }, { falha: undefined }],
+    ['a file that is no picture', { dataUrl: `data:image/png;base64,${PNG}`, image: false }, { falha: { message: 'O arquivo escolhido não é uma imagem.', naoImagem: true } }],
   ])('%s ends as %j', async (_, answer, outcome) => {
     const platform = createFakePlatform({ files: [answer, answer] });
     const service = createCameraService(platform, lifetime);
@@ -76,6 +77,12 @@ describe('cameraService without a camera: the image file chooser', () => {
     expect(await desfecho(service.getFromPhotoLibrary())).toEqual(outcome);
     // A new chooser for each request, whatever the source asked for.
     expect(platform.calls.filter((c) => c.kind === 'chooseFile')).toHaveLength(2);
+  });
+
+  it('never reads a file that is no picture', async () => {
+    const platform = createFakePlatform({ files: [{ dataUrl: `data:image/png;base64,${PNG}`, image: false }] });
+    await desfecho(createCameraService(platform, lifetime).getFromPhotoLibrary());
+    expect(platform.calls.map((c) => c.kind)).toEqual(['chooseFile']);
   });
 });
 

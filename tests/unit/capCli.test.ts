@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { copiesWebBuild, webBuildRefusal } from '../../scripts/cap.mjs';
+import { CLI_VERSION, copiesWebBuild, webBuildRefusal } from '../../scripts/cap.mjs';
+import pkg from '../../package.json';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const dirs: string[] = [];
@@ -53,5 +54,14 @@ describe('the web build the phone projects take', () => {
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/^Recusado: dist\//);
     expect(result.stdout).toBe('');
+  });
+});
+
+describe('the Capacitor CLI the phone projects are synced with', () => {
+  it('is the version of the core and the native platforms, and not installed with the project', () => {
+    const deps: Record<string, string> = { ...pkg.dependencies, ...pkg.devDependencies };
+    expect([deps['@capacitor/core'], deps['@capacitor/android'], deps['@capacitor/ios']]).toEqual([CLI_VERSION, CLI_VERSION, CLI_VERSION]);
+    // It refuses the Node these machines run, so installing it would only print a warning.
+    expect(deps['@capacitor/cli']).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ const prefs = new Map<string, string>();
 const listeners = new Map<string, Array<(e: unknown) => void>>();
 let platformName = 'android';
 let inAppFails = false;
+let shareFails: string | null = null;
 
 const on = (event: string, fn: (e: unknown) => void) => {
   listeners.set(event, [...(listeners.get(event) ?? []), fn]);
@@ -101,6 +102,15 @@ vi.mock('@capacitor/camera', () => ({
     },
   },
 }));
+vi.mock('@capacitor/share', () => ({
+  Share: {
+    share: async (o: unknown) => {
+      calls.push(['share', o]);
+      if (shareFails) throw new Error(shareFails);
+      return {};
+    },
+  },
+}));
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: async (o: unknown) => void calls.push(['badge.set', o]) } }));
 
 const { createCapacitorPlatform } = await import('../../src/app/platform/capacitor');
@@ -114,6 +124,7 @@ beforeEach(() => {
   listeners.clear();
   platformName = 'android';
   inAppFails = false;
+  shareFails = null;
   vi.stubGlobal('window', { open: (...args: unknown[]) => void calls.push(['window.open', ...args]) });
 });
 
@@ -240,6 +251,18 @@ describe('phone platform', () => {
       expect(calls).toEqual([]);
     },
   );
+
+  it.each([
+    ['shared', null, 'settles'],
+    ['closed without sharing', 'Share canceled', 'settles'],
+    ['unable to open', 'Something went wrong', 'fails'],
+  ])('hands a text to the share sheet: %s %s', async (_name, failure, outcome) => {
+    const platform = createCapacitorPlatform(KEYS);
+    shareFails = failure;
+    const shared = platform.share?.({ title: 'Indique e ganhe', text: 'Seu código: 42' });
+    await (outcome === 'settles' ? expect(shared).resolves.toBeUndefined() : expect(shared).rejects.toThrow(failure ?? ''));
+    expect(calls).toEqual([['share', { title: 'Indique e ganhe', text: 'Seu código: 42', dialogTitle: 'Indique e ganhe' }]]);
+  });
 
   it('hands lifecycle events through and takes them away again', async () => {
     const platform = createCapacitorPlatform(KEYS);

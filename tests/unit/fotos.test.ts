@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { createListaFotos, MAXIMO_FOTOS } from '../../src/app/fotos';
+import { createListaFotos, MAXIMO_FOTOS, type ResultadoFoto } from '../../src/app/fotos';
 import { createLifetime } from '../../src/app/lifetime';
 import { createFakePlatform, type CameraAnswer } from './support/fakePlatform';
 import { createCameraService } from '../../src/app/services/cameraService';
@@ -58,21 +58,34 @@ describe('the photo list', () => {
     expect(lista.fotos.value).toEqual(['B', 'C', 'D', 'E', 'A']);
   });
 
-  it.each<[string, CameraAnswer, string[], string | null]>([
-    ['a new picture', { photo: 'Z' }, ['A', 'Z'], null],
-    ['the same picture again', { photo: 'A' }, ['A'], null],
-    ['a cancellation', { fail: 'Camera cancelled.' }, ['A'], null],
-    ['a failure', { fail: 'User denied access to camera' }, ['A'], 'User denied access to camera'],
-  ])('from the camera, %s', async (_, answer, fotos, alerta) => {
+  it.each<[string, CameraAnswer, string[], string | null, ResultadoFoto]>([
+    ['a new picture', { photo: 'Z' }, ['A', 'Z'], null, 'anexada'],
+    ['the same picture again', { photo: 'A' }, ['A'], null, 'nada'],
+    ['a cancellation', { fail: 'Camera cancelled.' }, ['A'], null, 'nada'],
+    ['a failure', { fail: 'User denied access to camera' }, ['A'], 'User denied access to camera', 'nada'],
+  ])('from the camera, %s', async (_, answer, fotos, alerta, resultado) => {
     const { platform, lista, carregando } = montar([answer]);
     lista.adicionar('A');
     const pendente = lista.tirarFoto();
     expect(carregando.value).toBe(true);
-    await pendente;
+    expect(await pendente).toBe(resultado);
     expect(carregando.value).toBe(false);
     expect(lista.fotos.value).toEqual(fotos);
     const alertas = platform.calls.filter((c) => c.kind === 'alert').map((c) => ('message' in c ? c.message : ''));
     expect(alertas).toEqual(alerta === null ? [] : [alerta]);
+  });
+
+  it('refuses a chosen file that is no picture without an alert', async () => {
+    const platform = createFakePlatform({ files: [{ dataUrl: 'data:text/plain;base64,b2k=', image: false }] });
+    const lifetime = createLifetime();
+    const lista = createListaFotos({
+      cameraService: createCameraService(platform, lifetime),
+      dialogService: createDialogService(platform, lifetime),
+      carregando: ref(false),
+    });
+    expect(await lista.escolherFoto()).toBe('naoImagem');
+    expect(lista.fotos.value).toEqual([]);
+    expect(platform.calls.filter((c) => c.kind === 'alert')).toEqual([]);
   });
 
   it('makes a large photo\'s piece over several turns and sends it whole', async () => {

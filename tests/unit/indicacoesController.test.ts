@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { indicacoesController, linhasIndicacao } from '../../src/app/controllers/indicacoesController';
-import { indiqueGanheController } from '../../src/app/controllers/indiqueGanheController';
+import { indiqueGanheController, TEXTO_COPIADO, TEXTO_NAO_COMPARTILHADO, TEXTO_NAO_COPIADO } from '../../src/app/controllers/indiqueGanheController';
 import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
@@ -59,12 +59,90 @@ describe('the referral programme', () => {
       storeService: { getCorretoraDados: () => undefined, loadIndicacoes },
       dialogService: { alert: (m: string) => (got.push(`alert ${m}`), Promise.resolve()) },
       nav: { go: (p) => void got.push(`go ${p}`) },
+      copiar: null,
+      compartilhar: null,
     });
     expect(c.corretora).toEqual({});
+    expect([c.podeCopiar, c.podeCompartilhar]).toEqual([false, false]);
     const pending = c.indicacoes();
     expect(c.carregando).toBe(true);
     await pending;
     expect(c.carregando).toBe(false);
     expect(got).toEqual(events);
+  });
+});
+
+describe("the programme's code, copied and shared", () => {
+  const HORIZONTE = {
+    indiqueGanheTitulo: 'Indique e ganhe',
+    indiqueGanheTexto: 'Indique amigos e ganhe *R$ 50,00*.\n',
+    indiqueGanheCodigoTitulo: 'Seu código de indicação',
+    indiqueGanheCodigoValor: ' ANA-2931 ',
+  };
+
+  function programa(corretora: Record<string, unknown> | undefined, copia: 'ok' | 'fails' | null, partilha: 'ok' | 'fails' | null) {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const got: string[] = [];
+    const c = indiqueGanheController({
+      storeService: { getCorretoraDados: () => corretora as never, loadIndicacoes: () => Promise.resolve({}) },
+      dialogService: { alert: () => Promise.resolve() },
+      nav: { go: () => undefined },
+      copiar: copia && ((t) => (got.push(`copy ${t}`), copia === 'ok' ? Promise.resolve() : Promise.reject(new Error('NotAllowedError')))),
+      compartilhar:
+        partilha &&
+        (({ titulo, texto }) => (got.push(`share ${titulo} | ${texto}`), partilha === 'ok' ? Promise.resolve() : Promise.reject(new Error('x')))),
+    });
+    return { c, got };
+  }
+
+  it.each([
+    ['copied', 'ok', TEXTO_COPIADO],
+    ['refused by the clipboard', 'fails', TEXTO_NAO_COPIADO],
+  ] as const)('a code %s is announced', async (_name, copia, aviso) => {
+    const { c, got } = programa(HORIZONTE, copia, null);
+    expect([c.podeCopiar, c.podeCompartilhar]).toEqual([true, false]);
+    await c.copiarCodigo();
+    expect(got).toEqual(['copy ANA-2931']);
+    expect(c.aviso).toBe(aviso);
+  });
+
+  it('shares the programme text with the code under its title, and speaks only when the sheet cannot open', async () => {
+    const { c, got } = programa(HORIZONTE, 'ok', 'ok');
+    await c.copiarCodigo();
+    await c.compartilharCodigo();
+    expect(got[1]).toBe('share Indique e ganhe | Indique amigos e ganhe *R$ 50,00*.\n\nSeu código de indicação: ANA-2931');
+    // A share sheet closed, shared or not, is its own answer: the copy's notice goes away.
+    expect(c.aviso).toBe('');
+    const semTitulo = programa({ indiqueGanheCodigoValor: 77 }, null, 'fails');
+    await semTitulo.c.compartilharCodigo();
+    expect(semTitulo.got).toEqual(['share  | 77']);
+    expect(semTitulo.c.aviso).toBe(TEXTO_NAO_COMPARTILHADO);
+  });
+
+  it('offers neither without a code, whatever the phone can do', async () => {
+    const { c, got } = programa({ ...HORIZONTE, indiqueGanheCodigoValor: '  ' }, 'ok', 'ok');
+    expect([c.podeCopiar, c.podeCompartilhar]).toEqual([false, false]);
+    await c.copiarCodigo();
+    await c.compartilharCodigo();
+    expect(got).toEqual([]);
+  });
+
+  it('announces only the last of two copies that settle out of order', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pendentes: Array<[() => void, (e: Error) => void]> = [];
+    const c = indiqueGanheController({
+      storeService: { getCorretoraDados: () => HORIZONTE as never, loadIndicacoes: () => Promise.resolve({}) },
+      dialogService: { alert: () => Promise.resolve() },
+      nav: { go: () => undefined },
+      copiar: () => new Promise<void>((ok, falha) => void pendentes.push([ok, falha])),
+      compartilhar: null,
+    });
+    const primeira = c.copiarCodigo();
+    const segunda = c.copiarCodigo();
+    pendentes[1]?.[0]();
+    await segunda;
+    pendentes[0]?.[1](new Error('late'));
+    await primeira;
+    expect(c.aviso).toBe(TEXTO_COPIADO);
   });
 });

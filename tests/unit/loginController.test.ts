@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { restartServer, server } from './support/demoServer';
-import { loginController, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
+import { loginController, partesNascimento, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
 import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 import { createApiService } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
@@ -194,5 +194,31 @@ describe('login', () => {
     expect(went).toEqual([]);
     expect(ctrl.carregando).toBe(false);
     expect(ctrl.campos.cpf).toBe(rule ? ANA.cpf : '99999999999');
+  });
+});
+
+describe('a pasted birth date', () => {
+  it.each([
+    ['nascimentoDia', '15031985', { nascimentoDia: '15', nascimentoMes: '03', nascimentoAno: '1985' }],
+    ['nascimentoDia', ' 15/3/1985 ', { nascimentoDia: '15', nascimentoMes: '3', nascimentoAno: '1985' }],
+    ['nascimentoMes', '5.3.1985', { nascimentoDia: '5', nascimentoMes: '3', nascimentoAno: '1985' }],
+    ['nascimentoMes', '031985', { nascimentoMes: '03', nascimentoAno: '1985' }],
+    ['nascimentoDia', '150', { nascimentoDia: '15', nascimentoMes: '0' }],
+    ['nascimentoAno', '19851', { nascimentoAno: '1985' }],
+    ['nascimentoDia', '15', null],
+    ['nascimentoAno', '1985', null],
+    ['nascimentoDia', '15 de março', null],
+    ['nascimentoDia', '', null],
+  ] as const)('into %s, %j gives %j', (desde, texto, partes) => {
+    expect(partesNascimento(desde, texto)).toEqual(partes);
+  });
+
+  it('fills the parts it names and leaves the others as typed', async () => {
+    const { ctrl } = await setup();
+    ctrl.digitar('nascimentoDia', '7');
+    expect(ctrl.colarNascimento('nascimentoMes', '031985')).toBe('nascimentoAno');
+    expect([ctrl.campos.nascimentoDia, ctrl.campos.nascimentoMes, ctrl.campos.nascimentoAno]).toEqual(['7', '03', '1985']);
+    expect(ctrl.colarNascimento('nascimentoDia', '12')).toBeNull();
+    expect(ctrl.campos.nascimentoDia).toBe('7');
   });
 });

@@ -93,6 +93,34 @@ describe('router', () => {
   });
 });
 
+describe('a screen come back to', () => {
+  it.each<[string, (r: ReturnType<typeof createRouter<string>>, traverse: (paths: string[]) => void) => void, boolean]>([
+    ['by back', (r) => r.back(), true],
+    ['by the browser going back two entries', (_r, t) => t(['/', '/home']), true],
+    ['by the browser going forward to an entry', (_r, t) => t(['/', '/home', '/avisos', '/avisos/3', '/avisos/4']), false],
+    ['by the browser to another history', (_r, t) => t(['/', '/avisos']), false],
+    ['by a replace with the screen before it', (r) => r.replace('/avisos'), true],
+    ['by a replace with another screen', (r) => r.replace('/home'), false],
+    ['by a new move to it', (r) => r.go('/avisos'), false],
+    ['by a reload', (r) => r.reload(), false],
+  ])('%s is marked as returned: %s', (_name, mover, returned) => {
+    const shown: ResolvedRoute<string>[] = [];
+    let traverse: (paths: readonly string[]) => void = () => undefined;
+    const mirror: HistoryMirror = {
+      replace: () => undefined,
+      push: () => undefined,
+      back: () => undefined,
+      onTraverse: (fn) => ((traverse = fn), () => undefined),
+    };
+    const router = createRouter(table, (route) => shown.push(route), mirror);
+    for (const path of ['', '/home', '/avisos', '/avisos/3']) router.go(path);
+    expect(shown.map((r) => r.returned)).toEqual([false, false, false, false]);
+    mover(router, (paths) => traverse(paths));
+    expect(shown.length).toBe(5);
+    expect(shown.at(-1)?.returned).toBe(returned);
+  });
+});
+
 describe('router with a history mirror', () => {
   function setup() {
     const reports: string[] = [];

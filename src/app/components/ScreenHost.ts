@@ -1,5 +1,6 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, provide, type Component, type PropType } from 'vue';
 import { screenKey, telaKey, type ScreenContext } from '../screen';
+import { lerLugar, voltarAoLugar, type LugarTela } from './lugarTela';
 
 /** The window's title for a screen title's text: the screen first, then the app. */
 export function tituloJanela(texto: string): string {
@@ -20,10 +21,15 @@ export default defineComponent({
   props: {
     view: { type: Object as PropType<Component>, required: true },
     ctx: { type: Object as PropType<ScreenContext>, required: true },
+    /** Where the screen starts: a place it was left at, or its top (null). */
+    lugar: { type: Object as PropType<LugarTela | null>, default: null },
+    /** Told where the screen was left, as it goes away; null when nobody keeps it. */
+    aoSair: { type: Function as PropType<((lugar: LugarTela) => void) | null>, default: null },
   },
   setup(props) {
     provide(screenKey, props.ctx);
     let vivo = true;
+    let pararVolta = () => undefined as void;
     let nomeado = false;
     let focado = false;
 
@@ -58,12 +64,18 @@ export default defineComponent({
 
     onMounted(() => {
       if (!nomeado) nomear('');
+      // A list come back to is put back where it was left (this reads the layout, only then).
+      const area = document.querySelector<HTMLElement>('.screen-area');
+      if (area && props.lugar) pararVolta = voltarAoLugar(area, props.lugar);
     });
     onBeforeUnmount(() => {
       vivo = false;
+      pararVolta();
       // The area outlives its screens: the next one starts at its top. Set while the leaving screen
-      // is still drawn as it was, so it costs no layout of the new one.
-      const area = document.querySelector('.screen-area');
+      // is still drawn as it was, so it costs no layout of the new one; a list that keeps its
+      // place reads it first.
+      const area = document.querySelector<HTMLElement>('.screen-area');
+      if (area && props.aoSair) props.aoSair(lerLugar(area));
       if (area && area.scrollTop !== 0) area.scrollTop = 0;
     });
     return () => h(props.view);

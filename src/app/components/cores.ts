@@ -9,6 +9,9 @@ export function corValida(cor: string | undefined): string | undefined {
   return cor !== undefined && HEX.test(cor) ? cor : undefined;
 }
 
+/** The stylesheet's own header band colour, for a colour the server left empty or odd. */
+export const CABECALHO_FUNDO_PADRAO = '#0091ea';
+
 export type Alinhamento = 'left' | 'center' | 'right';
 
 /** The header's alignment word, in any letter case; any word but left and right centres. */

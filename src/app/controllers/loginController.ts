@@ -25,6 +25,31 @@ export function lerNumero(text: string): number | null | 'invalido' {
   return /^[0-9]+$/.test(text) ? Number(text) : 'invalido';
 }
 
+/** How many digits each part of the birth date takes. */
+export const NASCIMENTO_DIGITOS = { nascimentoDia: 2, nascimentoMes: 2, nascimentoAno: 4 } as const;
+export type CampoNascimento = keyof typeof NASCIMENTO_DIGITOS;
+const PARTES_NASCIMENTO = Object.keys(NASCIMENTO_DIGITOS) as CampoNascimento[];
+
+/**
+ * A pasted birth date split into its parts, from the part it was pasted into: "15/03/1985" (any
+ * separators) always fills all three; a run of digits longer than its part fills it and the next
+ * ones. Null for a text that fits its part as it is (or is no date), which then pastes as usual.
+ */
+export function partesNascimento(desde: CampoNascimento, texto: string): Partial<Record<CampoNascimento, string>> | null {
+  const t = texto.trim();
+  const separado = /^(\d{1,2})\D+(\d{1,2})\D+(\d{4})$/.exec(t);
+  if (separado) return { nascimentoDia: separado[1], nascimentoMes: separado[2], nascimentoAno: separado[3] };
+  if (!/^\d+$/.test(t) || t.length <= NASCIMENTO_DIGITOS[desde]) return null;
+  const partes: Partial<Record<CampoNascimento, string>> = {};
+  let resto = t;
+  for (const campo of PARTES_NASCIMENTO.slice(PARTES_NASCIMENTO.indexOf(desde))) {
+    if (resto === '') break;
+    partes[campo] = resto.slice(0, NASCIMENTO_DIGITOS[campo]);
+    resto = resto.slice(NASCIMENTO_DIGITOS[campo]);
+  }
+  return partes;
+}
+
 const dentro = (v: number | null | 'invalido', min: number, max: number) => typeof v === 'number' && v >= min && v <= max;
 
 export const TEXTO_NOVO =
@@ -92,6 +117,20 @@ export function loginController(deps: LoginDeps) {
     codigoIndicacao: form.erros.value.codigoIndicacao,
   }));
 
+  /** A paste into a birth date part; the last part it filled, or null when it pastes as usual. */
+  function colarNascimento(desde: CampoNascimento, texto: string): CampoNascimento | null {
+    const partes = partesNascimento(desde, texto);
+    if (!partes) return null;
+    let ultimo: CampoNascimento = desde;
+    for (const campo of PARTES_NASCIMENTO) {
+      const valor = partes[campo];
+      if (valor === undefined) continue;
+      form.digitar(campo, valor);
+      ultimo = campo;
+    }
+    return ultimo;
+  }
+
   function codigoIndicacao(): number | null | undefined {
     if (!codigoIndicacaoSolicitar.value) return undefined;
     const valor = numero('codigoIndicacao');
@@ -138,6 +177,7 @@ export function loginController(deps: LoginDeps) {
     podeEntrar: form.valido,
     campo: form.campo,
     digitar: form.digitar,
+    colarNascimento,
     deixar: form.deixar,
     entrar,
   });

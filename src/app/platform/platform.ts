@@ -135,12 +135,20 @@ export interface ImageFiles {
   choose(): Promise<Blob | null>;
   /** The whole content as a data address in Base64 form; fails when the file cannot be read. */
   readAsDataUrl(file: Blob): Promise<string>;
+  /** Whether the file decodes as a picture (a chooser limited to images still lets any file through). */
+  isImage(file: Blob): Promise<boolean>;
 }
 
 /** What the phone's key-value store reads at start: the app's own entries, and the key that marks an install. */
 export interface StorageKeys {
   entries: readonly string[];
   installMarker: string;
+}
+
+/** What the system share sheet is handed. */
+export interface ShareContent {
+  title: string;
+  text: string;
 }
 
 /** Where an address opens: the system's handler for its scheme, or the in-app browser. */
@@ -174,4 +182,11 @@ export interface Platform {
   readonly camera: CameraFacility | null;
   /** Null where the page cannot offer a file chooser. */
   readonly imageFiles: ImageFiles | null;
+  /** Puts a text on the system clipboard; null where the app may not write it. */
+  readonly copyText: ((text: string) => Promise<void>) | null;
+  /**
+   * Offers a text through the system share sheet; settles once the sheet is closed, whether it
+   * was shared or not, and fails only when the sheet could not open. Null outside the phone.
+   */
+  readonly share: ((content: ShareContent) => Promise<void>) | null;
 }

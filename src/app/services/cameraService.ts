@@ -5,7 +5,7 @@ import type { Falha } from './serverResponse';
 
 /**
  * A request for one picture: succeeds with its Base64 text (no prefix); fails with nothing
- * when the user gave up, or with a failure record carrying the facility's reason.
+ * when the user gave up, or with a failure record carrying the facility's reason (a `FalhaFoto`).
  */
 export interface CameraService {
   getFromCamera(): Promise<string>;
@@ -26,6 +26,13 @@ export const CANCELAMENTOS: readonly string[] = [
 ];
 
 const BASE64 = ';base64,';
+
+export const TEXTO_NAO_IMAGEM = 'O arquivo escolhido não é uma imagem.';
+
+/** A request's failure; `naoImagem` marks a chosen file that is no picture, which the photo list reports itself. */
+export interface FalhaFoto extends Falha {
+  naoImagem?: true;
+}
 
 /** Camera and photo library, or an image file chooser where there is no camera. Keeps no state. */
 export function createCameraService(platform: Pick<Platform, 'camera' | 'imageFiles'>, lifetime: Pick<Lifetime, 'post'>): CameraService {
@@ -50,8 +57,9 @@ export function createCameraService(platform: Pick<Platform, 'camera' | 'imageFi
   function doArquivo(): Promise<string> {
     const files = platform.imageFiles;
     if (!files) return cancelado();
-    return files.choose().then((file) => {
+    return files.choose().then(async (file) => {
       if (!file) return cancelado();
+      if (!(await files.isImage(file))) return Promise.reject<string>({ message: TEXTO_NAO_IMAGEM, naoImagem: true } satisfies FalhaFoto);
       return files.readAsDataUrl(file).then(
         (endereco) => {
           // The bytes go on as they are, whatever the format: no conversion, no turning.

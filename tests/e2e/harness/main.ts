@@ -5,7 +5,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { bringUp } from '../../../src/app';
 import { CONFIG, WHATSAPP_URL } from '../../../src/app/constants';
 import { createBrowserPlatform } from '../../../src/app/platform/browser';
-import type { Platform, PushClient, PushPayload } from '../../../src/app/platform/platform';
+import type { Platform, PushClient, PushPayload, ShareContent } from '../../../src/app/platform/platform';
 import { routes, type RouteView } from '../../../src/app/routes';
 import { useScreen, type ScreenContext } from '../../../src/app/screen';
 
@@ -16,6 +16,8 @@ const resumed = new Set<() => void>();
 const backButton = new Set<() => void>();
 let exits = 0;
 const badges: number[] = [];
+// What was handed to the phone's share sheet, which closes at once as shared.
+const shares: ShareContent[] = [];
 // A tap that started the app: the plugin holds it until the first listener comes.
 let queuedTap: PushPayload | null = query.has('tap') ? (JSON.parse(query.get('tap') as string) as PushPayload) : null;
 const tokenDelay = Number(query.get('tokenDelay') ?? 0);
@@ -53,7 +55,7 @@ const wrapped = routes.map((r) => {
     typeof view === 'function'
       ? () => (view as () => Promise<{ default: Component }>)().then((m) => ({ default: withContext(m.default) }))
       : withContext(view);
-  return { pattern: r.pattern, view: next };
+  return { ...r, view: next };
 });
 
 const browser = createBrowserPlatform();
@@ -65,6 +67,7 @@ const platform: Platform = {
   notificationPermission: { check: async () => true, request: async () => undefined },
   // The phone's history is the app's own; the browser's back button plays no part.
   history: null,
+  share: async (content) => void shares.push(content),
   lifecycle: {
     ...browser.lifecycle,
     onResume: (fn) => {
@@ -87,6 +90,7 @@ Object.assign(window, {
     back: () => backButton.forEach((fn) => fn()),
     exits: () => exits,
     badges,
+    shares,
     go: (path: string) => screenContext?.nav.go(path),
     /** Loads what the screens behind the home tiles look up, as the tiles themselves would. */
     fillStore: async () => {

@@ -18,13 +18,18 @@ export type FakeCall =
   | { kind: 'hideSplash' }
   | { kind: 'camera'; source: PhotoSource }
   | { kind: 'chooseFile' }
-  | { kind: 'readFile' };
+  | { kind: 'readFile' }
+  | { kind: 'copy'; text: string }
+  | { kind: 'share'; title: string; text: string };
 
 /** One answer of the fake camera: a picture text (or none), or a failure reason. */
 export type CameraAnswer = { photo: string | undefined } | { fail: string } | 'never';
 
-/** One answer of the fake file chooser: a file whose content reads as this data address, a file that cannot be read, or no choice. */
-export type FileAnswer = { dataUrl: string } | 'unreadable' | 'closed';
+/**
+ * One answer of the fake file chooser: a file whose content reads as this data address (and
+ * decodes as a picture unless `image` is false), a file that cannot be read, or no choice.
+ */
+export type FileAnswer = { dataUrl: string; image?: boolean } | 'unreadable' | 'closed';
 
 export interface FakePlatformOptions {
   native?: boolean;
@@ -44,6 +49,10 @@ export interface FakePlatformOptions {
   camera?: CameraAnswer[];
   /** The file chooser's answers in order; absent leaves the platform without one. */
   files?: FileAnswer[];
+  /** A clipboard that takes the text, refuses it, or is missing (the default takes it). */
+  clipboard?: 'ok' | 'fails' | 'none';
+  /** A share sheet (absent: none); 'fails' when it cannot open. */
+  share?: 'ok' | 'fails';
 }
 
 export interface FakePush extends PushClient {
@@ -86,6 +95,7 @@ function createFakeCamera(calls: FakeCall[], answers: CameraAnswer[]): CameraFac
 }
 
 const fakeFiles = new WeakMap<Blob, string | null>();
+const notImages = new WeakSet<Blob>();
 
 function createFakeFiles(calls: FakeCall[], answers: FileAnswer[]): ImageFiles {
   return {
@@ -95,8 +105,10 @@ function createFakeFiles(calls: FakeCall[], answers: FileAnswer[]): ImageFiles {
       if (next === 'closed') return Promise.resolve(null);
       const file = new Blob([]);
       fakeFiles.set(file, next === 'unreadable' ? null : next.dataUrl);
+      if (next !== 'unreadable' && next.image === false) notImages.add(file);
       return Promise.resolve(file);
     },
+    isImage: (file) => Promise.resolve(!notImages.has(file)),
     readAsDataUrl: (file) => {
       calls.push({ kind: 'readFile' });
       const content = fakeFiles.get(file);
@@ -240,6 +252,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     appShell: null,
     camera: options.camera ? createFakeCamera(calls, cameraAnswers) : null,
     imageFiles: options.files ? createFakeFiles(calls, fileAnswers) : null,
+    copyText:
+      options.clipboard === 'none'
+        ? null
+        : (text) => {
+            calls.push({ kind: 'copy', text });
+            return options.clipboard === 'fails' ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve();
+          },
+    share: options.share
+      ? ({ title, text }) => {
+          calls.push({ kind: 'share', title, text });
+          return options.share === 'fails' ? Promise.reject(new Error('no share sheet')) : Promise.resolve();
+        }
+      : null,
     cameraAnswers,
     fileAnswers,
     answer: (position = 1) => {

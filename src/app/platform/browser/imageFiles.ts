@@ -28,6 +28,25 @@ export function createImageFiles(): ImageFiles {
         doc.body.append(input);
         input.click();
       }),
+    isImage: (file) => {
+      // Decoded off the screen's thread where the engine can; an element's decode elsewhere.
+      if (typeof createImageBitmap === 'function') {
+        return createImageBitmap(file).then(
+          (bitmap) => {
+            bitmap.close();
+            return true;
+          },
+          () => false,
+        );
+      }
+      const url = URL.createObjectURL(file);
+      const img = new Image();
+      img.src = url;
+      return img.decode().then(
+        () => true,
+        () => false,
+      ).finally(() => URL.revokeObjectURL(url));
+    },
     readAsDataUrl: (file) => {
       // Where the page can encode bytes itself, the file is read off the screen's thread and
       // encoded in one short step; a reader's data address of a 4 MB photo is one long one.

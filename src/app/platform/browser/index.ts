@@ -1,5 +1,6 @@
 import type { CredentialStore, KeyValueStore, Platform } from '../platform';
 import { beep } from './beep';
+import { createCopyText } from './clipboard';
 import { createImageFiles } from './imageFiles';
 import { dismissModals, showModal, supportsModal } from './modal';
 import { createAppShellCache } from './appShell';
@@ -81,5 +82,7 @@ export function createBrowserPlatform(): Platform {
     appShell: createAppShellCache(() => log('App - Falha ao registrar o service worker')),
     camera: null,
     imageFiles: createImageFiles(),
+    copyText: createCopyText(),
+    share: null,
   };
 }

@@ -3,10 +3,12 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { Share } from '@capacitor/share';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore, Platform, StorageKeys } from '../platform';
 import { beep } from '../browser/beep';
+import { createCopyText } from '../browser/clipboard';
 import { createImageFiles } from '../browser/imageFiles';
 import { createCamera } from './camera';
 import { loadPreferences, primeiraExecucao } from './preferences';
@@ -25,6 +27,9 @@ function semCache(init: RequestInit | undefined): RequestInit {
   headers.set('Cache-Control', 'no-cache');
   return { ...init, headers };
 }
+
+/** Closing the share sheet without sharing rejects with this ("Share canceled") on both systems. */
+const SHARE_CANCELED = /cancel/i;
 
 function listen(event: 'resume' | 'backButton', fn: () => void): () => void {
   const handle = event === 'resume' ? App.addListener('resume', () => fn()) : App.addListener('backButton', () => fn());
@@ -114,6 +119,16 @@ export function createCapacitorPlatform(keys: StorageKeys): Platform {
     camera: createCamera(),
     // Only reached when the camera plugin is missing from the build.
     imageFiles: createImageFiles(),
+    copyText: createCopyText(),
+    share: Capacitor.isPluginAvailable('Share')
+      ? async ({ title, text }) => {
+          try {
+            await Share.share({ title, text, dialogTitle: title });
+          } catch (e) {
+            if (!SHARE_CANCELED.test(e instanceof Error ? e.message : String(e))) throw e;
+          }
+        }
+      : null,
     open: (url, target) => {
       // Inside the web view, "_system" hands the address to the phone's handler for its scheme.
       const system = () => {

@@ -1,0 +1,71 @@
+/**
+ * Where a screen was left: its scroll offset, and the line that was at the top of the view
+ * with its distance from the area's top. Lines far from the view are drawn only when near
+ * it, so their heights are guesses until then: the line, not the offset alone, puts the view
+ * back where it was.
+ */
+export interface LugarTela {
+  topo: number;
+  ancora: string | null;
+  distancia: number;
+}
+
+/** The lines a screen can be put back to carry this attribute, with a key unique on the screen. */
+const ANCORA = 'data-ancora';
+
+function ancoras(area: HTMLElement): HTMLElement[] {
+  return [...area.querySelectorAll<HTMLElement>(`[${ANCORA}]`)];
+}
+
+/** The place now: the first line not hidden under the header that sticks to the area's top. */
+export function lerLugar(area: HTMLElement): LugarTela {
+  const topoArea = area.getBoundingClientRect().top;
+  const cabecalho = area.querySelector('header');
+  const corte = Math.max(topoArea, cabecalho?.getBoundingClientRect().bottom ?? topoArea);
+  const linha = ancoras(area).find((el) => el.getBoundingClientRect().bottom > corte);
+  return {
+    topo: area.scrollTop,
+    ancora: linha?.getAttribute(ANCORA) ?? null,
+    distancia: linha ? linha.getBoundingClientRect().top - topoArea : 0,
+  };
+}
+
+/** Puts the line back at its distance; how far it had moved (0: in place, or no such line). */
+function ajustar(area: HTMLElement, lugar: LugarTela): number {
+  const linha = lugar.ancora === null ? undefined : ancoras(area).find((el) => el.getAttribute(ANCORA) === lugar.ancora);
+  if (!linha) return 0;
+  const desvio = Math.round(linha.getBoundingClientRect().top - area.getBoundingClientRect().top - lugar.distancia);
+  if (desvio !== 0) area.scrollTop += desvio;
+  return desvio;
+}
+
+/** Frames in which the lines drawn near the view may still change height above the line. */
+const QUADROS = 10;
+
+/**
+ * Scrolls back to a place read before; a line no longer there leaves the offset alone to serve.
+ * The lines drawn as they come near take their real heights over the next frames, which moves
+ * the line again: it is put back each frame until it stays, unless the user has taken over.
+ * Returns the stop of those corrections.
+ */
+export function voltarAoLugar(area: HTMLElement, lugar: LugarTela): () => void {
+  area.scrollTop = lugar.topo;
+  ajustar(area, lugar);
+  let quadro = 0;
+  let pedido = 0;
+  const parar = () => {
+    cancelAnimationFrame(pedido);
+    for (const tipo of TOQUES) area.removeEventListener(tipo, parar);
+  };
+  for (const tipo of TOQUES) area.addEventListener(tipo, parar, { passive: true, once: true });
+  const passo = () => {
+    if (ajustar(area, lugar) === 0 && quadro > 0) return parar();
+    if (++quadro >= QUADROS) return parar();
+    pedido = requestAnimationFrame(passo);
+  };
+  pedido = requestAnimationFrame(passo);
+  return parar;
+}
+
+/** What means the user is moving the view: the corrections stop for good. */
+const TOQUES = ['touchstart', 'wheel', 'keydown', 'pointerdown'] as const;
