@@ -82,14 +82,17 @@ test('the worker never answers for the server, even for an address the app asked
         return 'falhou';
       }
     }, path);
+  // Counted by path: the app's own requests (home's refresh, the push registration) may come meanwhile.
+  const asked = (path: string) => server.requests.filter((r) => r.path === path).length;
+  await page.waitForLoadState('networkidle');
   for (const path of ['/api/principal', '/arquivos/logo/1234', '/demo/caixa']) {
-    const before = server.requests.length;
+    const before = asked(path);
     const online = await get(path);
     expect(online).not.toBe('falhou');
     await context.setOffline(true);
     expect(await get(path)).toBe('falhou');
     await context.setOffline(false);
-    if (path !== '/demo/caixa') expect(server.requests.length).toBe(before + 1);
+    if (path !== '/demo/caixa') expect(asked(path)).toBe(before + 1);
   }
   // Nor does it take the demo's own pages as the app's: a navigation there goes to the server.
   await page.goto(`${server.url}/demo/caixa`);
