@@ -111,6 +111,32 @@ test('pages through the 25 notices with "Mais avisos"', async ({ page, server })
   await acessivel(page);
 });
 
+test('a deletion on a later page of a long list closes the gap in order, and the next line takes the focus', async ({ page, server }) => {
+  await storeCredential(page, await credentialFor(server));
+  await page.goto(server.url);
+  await paraAvisos(page);
+  await page.getByRole('button', { name: 'Mais avisos' }).click();
+  await expect(linhas(page)).toHaveCount(20);
+  const titulos = () => linhas(page).locator('.app-item-texto').allTextContents();
+  const antes = await titulos();
+  // The line before the last of the first page, and the first one of the second: the lines after
+  // each close up across the page boundary.
+  for (const [posicao, restam] of [
+    [8, 19],
+    [9, 18],
+  ] as const) {
+    const esperado = [...(await titulos())];
+    esperado.splice(posicao, 1);
+    await linhas(page).nth(posicao).getByRole('button', { name: 'Excluir' }).click();
+    await responderDialogo(page, 'Deseja realmente excluir o aviso?', 'Excluir');
+    await responderDialogo(page, 'Aviso excluído com sucesso!', 'Ok');
+    await expect(linhas(page)).toHaveCount(restam);
+    expect(await titulos()).toEqual(esperado);
+    await expect(linhas(page).nth(posicao).getByRole('button', { name: 'Ler aviso' })).toBeFocused();
+  }
+  expect(await titulos()).toEqual([...antes.slice(0, 8), antes[9], ...antes.slice(11)]);
+});
+
 test('a failed page keeps the list and says why', async ({ page, server }) => {
   await storeCredential(page, await credentialFor(server));
   await page.goto(server.url);

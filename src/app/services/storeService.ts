@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { Config } from '../constants';
 import type { Lifetime } from '../lifetime';
 import { log } from '../log';
@@ -272,12 +272,18 @@ export function createStoreService(deps: StoreDeps): StoreService {
         (res) => {
           if (!Array.isArray(res.data)) return Promise.reject(falha('Sem retorno de dados.'));
           // Page 1 replaces what is shown only once it has arrived: a failed reload keeps the list.
-          const lista: T[] = page === 1 ? [] : bucket.lista;
+          // The ids already held are read once from the plain array, and the page goes in with one
+          // push, so a long list is neither walked through its proxy per entry nor redrawn per entry.
+          const vistos = new Set<unknown>(page === 1 ? [] : toRaw(bucket.lista).map((e) => e.id));
+          const novos: T[] = [];
           for (const entry of res.data as unknown[]) {
             const record = registro(entry) as T;
-            if (!lista.some((e) => e.id === record.id)) lista.push(record);
+            if (vistos.has(record.id)) continue;
+            vistos.add(record.id);
+            novos.push(record);
           }
-          if (page === 1) bucket.lista.splice(0, bucket.lista.length, ...lista);
+          if (page === 1) bucket.lista.splice(0, bucket.lista.length, ...novos);
+          else if (novos.length > 0) bucket.lista.push(...novos);
           bucket.pagina = headerNumber(res, 'x-pagina-atual');
           bucket.paginas = headerNumber(res, 'x-total-paginas');
           bucket.dataAtualizacao = now();
