@@ -39,6 +39,9 @@ function ajustar(area: HTMLElement, lugar: LugarTela): number {
   return desvio;
 }
 
+/** On the area while a screen is being put back where it was left. */
+const VOLTANDO = 'data-voltando';
+
 /** Frames in which the lines drawn near the view may still change height above the line. */
 const QUADROS = 10;
 
@@ -49,12 +52,16 @@ const QUADROS = 10;
  * Returns the stop of those corrections.
  */
 export function voltarAoLugar(area: HTMLElement, lugar: LugarTela): () => void {
+  // While it is put back, blocks of lines are drawn whole, so their real heights (then
+  // remembered by the browser) stand in for the guesses above the line.
+  area.setAttribute(VOLTANDO, '');
   area.scrollTop = lugar.topo;
   ajustar(area, lugar);
   let quadro = 0;
   let pedido = 0;
   const parar = () => {
     cancelAnimationFrame(pedido);
+    area.removeAttribute(VOLTANDO);
     for (const tipo of TOQUES) area.removeEventListener(tipo, parar);
   };
   for (const tipo of TOQUES) area.addEventListener(tipo, parar, { passive: true, once: true });
