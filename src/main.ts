@@ -1,5 +1,6 @@
 import './styles/base.css';
 import { bringUp } from './app';
+import { afterPaint } from './app/post';
 import { CONFIG, WHATSAPP_URL } from './app/constants';
 import { createPlatform } from './app/platform';
 import { storageKeys } from './app/services';
@@ -10,10 +11,7 @@ import { routes } from './app/routes';
  * that draws no frame (hidden at load) starts anyway after a short wait.
  */
 function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
+  return new Promise((resolve) => afterPaint(resolve, 100));
 }
 
 const target = document.getElementById('app');

@@ -10,7 +10,7 @@ import { createServices } from './services';
 import { installFocusScrolling } from './focusScroll';
 import { createLinks } from './links';
 import { onResume } from './resume';
-import { post } from './post';
+import { afterPaint, post } from './post';
 import AppShell from './components/AppShell.vue';
 import { TEXTO_CONEXAO } from './controllers/shared/textos';
 
@@ -112,7 +112,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     ready.forEach((w) => w.resolve());
   };
   /** A screen was put in the document: it is drawn once the frame that shows it has been painted. */
-  const screenMounted = (entry: number) => afterFrame(lifetime.post, () => screenDrawn(entry));
+  const screenMounted = (entry: number) => afterPaint(() => screenDrawn(entry), 500);
   const nav: ScreenNavigation = {
     go: router.go,
     back: router.back,
@@ -147,21 +147,6 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   prefetchViews(routes, () => {
     if (!platform.native && lifetime.alive) platform.appShell?.install();
   });
-}
-
-/**
- * Runs `fn` after the next frame has been painted: a frame callback runs before the paint, a
- * turn posted from it after. A hidden page paints no frames, so a short timer stands in for it.
- */
-function afterFrame(postTurn: (fn: () => void) => void, fn: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  requestAnimationFrame(() => postTurn(once));
-  setTimeout(once, 500);
 }
 
 const loadedViews = new Map<RouteView, Component>();

@@ -2,3 +2,18 @@
 export function post(fn: () => void): void {
   setTimeout(fn, 0);
 }
+
+/**
+ * Runs `fn` once, after the next frame has been painted: a frame callback runs before the paint,
+ * a turn posted from it after. A hidden page paints no frames; with `orAfterMs` a timer stands in.
+ */
+export function afterPaint(fn: () => void, orAfterMs?: number): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  requestAnimationFrame(() => post(once));
+  if (orAfterMs !== undefined) setTimeout(once, orAfterMs);
+}

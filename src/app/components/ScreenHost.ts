@@ -1,4 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, provide, type Component, type PropType } from 'vue';
+import { afterPaint } from '../post';
 import { screenKey, telaKey, type ScreenContext } from '../screen';
 import { lerLugar, voltarAoLugar, type LugarTela } from './lugarTela';
 
@@ -6,11 +7,6 @@ import { lerLugar, voltarAoLugar, type LugarTela } from './lugarTela';
 export function tituloJanela(texto: string): string {
   const t = texto.replace(/\s+/g, ' ').trim();
   return t === '' ? 'Zelura' : `${t} - Zelura`;
-}
-
-/** Runs `fn` in a task of its own once the next frame is painted. */
-export function depoisDoQuadro(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 const semFoco = () => document.activeElement === null || document.activeElement === document.body;
@@ -41,7 +37,7 @@ export default defineComponent({
       nomeado = true;
       nome = tituloJanela(texto);
       if (antes !== null) return;
-      depoisDoQuadro(() => {
+      afterPaint(() => {
         if (vivo && nome !== null && document.title !== nome) document.title = nome;
         nome = null;
       });
@@ -56,7 +52,7 @@ export default defineComponent({
       mostrar: (titulo) => {
         if (focado) return;
         focado = true;
-        depoisDoQuadro(() => {
+        afterPaint(() => {
           if (vivo && titulo.isConnected && semFoco()) titulo.focus({ preventScroll: true });
         });
       },
