@@ -138,6 +138,21 @@ export function createRouter<V>(
     );
   };
 
+  /**
+   * Where a move by path leads; null when there is nothing to do: the router is ended, the same
+   * move is on its way, or the path is the current one (which also drops a move on its way).
+   */
+  const moveTarget = (path: string): string | null => {
+    if (disposed) return null;
+    const target = resolvePath(table, path)?.path ?? '/';
+    if (pending?.target === target) return null;
+    if (current && target === current.path) {
+      pending = null;
+      return null;
+    }
+    return target;
+  };
+
   // An entry written by an earlier version may name routes this one lacks: they lead to "/".
   const stopMirror = mirror?.onTraverse((paths) => {
     if (disposed) return;
@@ -165,13 +180,8 @@ export function createRouter<V>(
       return history;
     },
     go(path) {
-      if (disposed) return;
-      const target = resolvePath(table, path)?.path ?? '/';
-      if (pending?.target === target) return;
-      if (current && target === current.path) {
-        pending = null;
-        return;
-      }
+      const target = moveTarget(path);
+      if (target === null) return;
       whenLoaded(target, () => {
         history.push(target);
         if (history.length === 1) mirror?.replace(history);
@@ -180,13 +190,8 @@ export function createRouter<V>(
       });
     },
     replace(path) {
-      if (disposed) return;
-      const target = resolvePath(table, path)?.path ?? '/';
-      if (pending?.target === target) return;
-      if (current && target === current.path) {
-        pending = null;
-        return;
-      }
+      const target = moveTarget(path);
+      if (target === null) return;
       whenLoaded(target, () => {
         // The screen before is the one asked for: going back there keeps no twin entry.
         const returned = history.length >= 2 && history[history.length - 2] === target;
