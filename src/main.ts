@@ -2,6 +2,7 @@ import './styles/base.css';
 import { bringUp } from './app';
 import { afterPaint } from './app/post';
 import { CONFIG, WHATSAPP_URL } from './app/constants';
+import { holdLogUntilPainted } from './app/log';
 import { createPlatform } from './app/platform';
 import { storageKeys } from './app/services';
 import { routes } from './app/routes';
@@ -14,6 +15,7 @@ function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => afterPaint(resolve, 100));
 }
 
+holdLogUntilPainted();
 const target = document.getElementById('app');
 if (target) {
   void afterFirstFrame()

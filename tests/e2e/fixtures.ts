@@ -36,14 +36,27 @@ export function consoleLines(page: Page): string[] {
 }
 
 /**
- * Settles once every console line the page wrote before the call has reached the test: a line
- * written now arrives after them. What a handler would have logged in the same task as a line
- * already seen has then either come or never will.
+ * Settles once every console line the page wrote before the call has reached the test: the app
+ * holds its lines until the frame being drawn is painted, so the mark goes out after the next
+ * frame, and a line written then arrives after them. What a handler would have logged in the
+ * same task as a line already seen has then either come or never will.
  */
 export async function consoleEmDia(page: Page): Promise<void> {
   const marca = `consoleEmDia ${Math.random()}`;
   const chegou = page.waitForEvent('console', (m) => m.text() === marca);
-  await page.evaluate((t) => console.log(t), marca);
+  await page.evaluate(
+    (t) =>
+      new Promise<void>((done) => {
+        const mark = () => {
+          console.log(t);
+          done();
+        };
+        // Held lines go out after a painted frame, or after a quarter second on a hidden page.
+        if (document.visibilityState === 'hidden') setTimeout(mark, 300);
+        else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(mark, 0)));
+      }),
+    marca,
+  );
   await chegou;
 }
 
