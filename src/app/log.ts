@@ -1,4 +1,4 @@
-import { afterPaint } from './post';
+import { afterPaint, post } from './post';
 
 // Lines waiting for the frame being drawn; null while none waits, or while lines go out at once.
 let held: string[] | null = null;
@@ -9,6 +9,11 @@ function write(text: string): void {
   console.log(text);
 }
 
+const whenIdle = (fn: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 250 });
+  else post(fn);
+};
+
 /** Writes every line held so far, in order. */
 export function flushLog(): void {
   const lines = held;
@@ -17,7 +22,7 @@ export function flushLog(): void {
 }
 
 /**
- * From now on lines are held until the next frame has been painted, then written in order: a
+ * From now on lines are held until the page is idle after the next painted frame, then written in order: a
  * console line costs the page real time (the phone hands each one to the system log, an attached
  * inspector records its stack), and a screen change writes several inside its drawing task.
  * A page that is being hidden or left writes what it holds at once.
@@ -45,6 +50,7 @@ export function log(text: string): void {
     return;
   }
   held = [text];
-  // A hidden page paints nothing: the timer stands in.
-  afterPaint(flushLog, 250);
+  // Diagnosis waits for the page to be idle after the frame: what the frame leads to (the focus,
+  // the next tap) comes first. A hidden page paints nothing: the timer stands in.
+  afterPaint(() => whenIdle(flushLog), 250);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
 interface Harness {
   back(): void;
@@ -29,6 +29,7 @@ test('the back button goes back a screen, and closes the app on home', async ({ 
   await back(page);
   expect(await exits(page)).toBe(1);
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await consoleEmDia(page);
   expect(lines.filter((l) => l === 'Controller - Home')).toHaveLength(3);
 });
 

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
-import { consoleLines, expect, test as base } from './fixtures';
+import { consoleEmDia, consoleLines, expect, test as base } from './fixtures';
 
 // axe cannot judge text over the background picture, so the pixels are measured: the text is
 // hidden, the screen shot, and each text's colour compared with every pixel under it; each focus
@@ -245,6 +245,7 @@ test('a brokerage header pair under 4.5:1 is kept and reported once, however man
   await expect(page.locator('.screen-area')).toHaveAttribute('data-route', '/corretora-dados');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.locator('.screen-area')).toHaveAttribute('data-route', '/vitrine');
+  await consoleEmDia(page);
   expect(linhas.filter((l) => l.includes('Contraste'))).toEqual(['Componente - App Header - Contraste de 1.78:1 entre o texto #ffffff e o fundo #8fc7ff']);
 });
 
@@ -254,5 +255,6 @@ test('a header pair of 4.5:1 or more writes no line', async ({ page, vitrine }) 
   await page.goto(`${vitrine.url}/?rota=/vitrine`, { waitUntil: 'domcontentloaded' });
   await expect(page.locator('.app-header-nome')).toBeVisible();
   await expect.poll(() => linhas.some((l) => l.startsWith('Componente - App Header'))).toBe(true);
+  await consoleEmDia(page);
   expect(linhas.filter((l) => l.includes('Contraste'))).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { startDemoServer } from '../../server/demoServer';
-import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
 // The phone build talks to a server of another origin: the app must work through its CORS alone.
 test('built with APP_URL on another origin, the app signs in across origins', async ({ page }) => {
@@ -24,6 +24,7 @@ test('built with APP_URL on another origin, the app signs in across origins', as
     page.on('console', (m) => void (m.type() === 'log' && lines.push(m.text())));
     await page.goto(site.url);
     await expect(screen(page)).toHaveAttribute('data-route', '/home');
+    await consoleEmDia(page);
     expect(lines).toContain('Autorizado. Online: true');
     await expect(page.locator('.app-tile-badge')).toHaveCount(2);
     expect(site.requests).toHaveLength(0);

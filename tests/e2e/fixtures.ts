@@ -37,8 +37,8 @@ export function consoleLines(page: Page): string[] {
 
 /**
  * Settles once every console line the page wrote before the call has reached the test: the app
- * holds its lines until the frame being drawn is painted, so the mark goes out after the next
- * frame, and a line written then arrives after them. What a handler would have logged in the
+ * holds its lines until the page is idle after the frame being drawn, so the mark goes out after
+ * that, and a line written then arrives after them. What a handler would have logged in the
  * same task as a line already seen has then either come or never will.
  */
 export async function consoleEmDia(page: Page): Promise<void> {
@@ -51,9 +51,11 @@ export async function consoleEmDia(page: Page): Promise<void> {
           console.log(t);
           done();
         };
-        // Held lines go out after a painted frame, or after a quarter second on a hidden page.
-        if (document.visibilityState === 'hidden') setTimeout(mark, 300);
-        else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(mark, 0)));
+        // Held lines go out once the page is idle after a painted frame, or after a quarter
+        // second on a hidden page; the mark's turn comes after theirs.
+        const idle = () => requestIdleCallback(mark, { timeout: 600 });
+        if (document.visibilityState === 'hidden') setTimeout(idle, 300);
+        else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(idle, 0)));
       }),
     marca,
   );

@@ -9,9 +9,9 @@ test('a notification that started the app leads to its notice and stays there af
   await page.goto(`${harness.url}/?tokenDelay=300&tap=${encodeURIComponent(tap)}`);
   await expect(screen(page)).toHaveAttribute('data-route', '/avisos/1025');
   await expect.poll(() => lines.includes('Autorizado. Online: true')).toBe(true);
-  expect(lines).toContain('Push registrado. Type: 3');
   // The check has answered, and whatever it did with the route it logged in that same task.
   await consoleEmDia(page);
+  expect(lines).toContain('Push registrado. Type: 3');
   await expect(screen(page)).toHaveAttribute('data-route', '/avisos/1025');
   expect(lines.filter((l) => l.startsWith('App - Mudou de tela'))).toEqual(['App - Mudou de tela: /', 'App - Mudou de tela: /avisos/1025']);
 });
@@ -45,6 +45,7 @@ test('coming back to the front on the notice list reloads its first page and reb
   await page.evaluate(() => (window as unknown as { harness: { resume(): void } }).harness.resume());
   await expect.poll(() => count('Controller - Avisos')).toBe(before + 1);
   // Built anew on the same screen: no change of screen is written.
+  await consoleEmDia(page);
   expect(count('App - Mudou de tela: /avisos')).toBe(1);
   const pages = harness.requests.filter((r) => r.path === '/api/avisos');
   expect(pages.map((r) => r.query)).toEqual(['?pagina=1&limite=10']);

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { expect, screen, test } from './fixtures';
+import { consoleEmDia, expect, screen, test } from './fixtures';
 import { runStep, SCREENS, textLeaves, type Step } from './hostileScreens';
 
 /** The forms of the session, as the screen table reaches and fills them; the terms are accepted again. */
@@ -110,6 +110,7 @@ test('a session leaves no secret in the console or outside the credential store'
     // A server text the app itself also writes ("Indique e ganhe" in a screen's console line) is nobody's data.
     .filter((s) => !appText.includes(s));
   expect(server.requests.length).toBeGreaterThan(8);
+  await consoleEmDia(page);
   const logged = consoleText.join('\n');
   for (const secret of secrets) expect(logged.includes(secret), `console carries ${secret.slice(0, 40)}`).toBe(false);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consoleLines, expect, screen, test } from './fixtures';
+import { consoleEmDia, consoleLines, expect, screen, test } from './fixtures';
 import { reachScreen, runStep, SCREENS, type ScreenRow } from './hostileScreens';
 import { abrir, CARLOS, entrar } from './telas';
 
@@ -151,6 +151,7 @@ test('a screen whose code cannot be fetched leaves the app where it was, and the
   await page.locator('.app-tile', { has: page.locator('.app-tile-titulo', { hasText: 'Contatar seu corretor' }) }).click();
   await expect(dialogText(page)).toHaveText('Verifique sua conexão e tente novamente.');
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await consoleEmDia(page);
   expect(lines.filter((l) => l.startsWith('App - Mudou de tela'))).toEqual(['App - Mudou de tela: /', 'App - Mudou de tela: /home']);
   await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
   // The browser's back button has no entry of the screen that never came.
@@ -159,5 +160,6 @@ test('a screen whose code cannot be fetched leaves the app where it was, and the
   blocked = false;
   await abrir(page, 'Contatar seu corretor', '/contato');
   await expect(page.locator('.screen-area h1')).toHaveText('Contatar seu corretor');
+  await consoleEmDia(page);
   expect(lines.filter((l) => l.startsWith('App - Mudou de tela')).at(-1)).toBe('App - Mudou de tela: /contato');
 });

@@ -1,4 +1,4 @@
-import { consoleLines, credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, consoleLines, credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
 test('a fresh start lands on /login, with the bring-up lines in order', async ({ page, server }) => {
   const lines = consoleLines(page);
@@ -30,6 +30,7 @@ test('a stored valid credential lands on /home', async ({ page, server }) => {
   await storeCredential(page, credential);
   await page.goto(server.url);
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await consoleEmDia(page);
   expect(lines).toContain('Autorizado. Online: true');
   const token = credential.slice('Tavex-App '.length);
   expect(lines.join('\n')).not.toContain(token);
@@ -45,6 +46,7 @@ test('a stored credential with the server unreachable lands on /home offline', a
   await storeCredential(page, credential);
   await page.goto(server.url);
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await consoleEmDia(page);
   expect(lines).toContain('Autorizado. Online: false');
 });
 
@@ -58,6 +60,7 @@ test('a blocked user is told to call the broker and the app restarts on the same
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Por favor, entre em contato com o seu corretor!');
   await expect(dialog.getByRole('heading')).toHaveText('Atenção!');
+  await consoleEmDia(page);
   expect(lines.filter((l) => l === 'App - Run')).toHaveLength(1);
 
   server.controls.blocked = null;
@@ -71,4 +74,32 @@ test('a blocked user is told to call the broker and the app restarts on the same
   expect(afterRestart).not.toContain('Controller - Inicio');
   // The credential survived the restart.
   expect(await page.evaluate(() => localStorage.getItem('zelura-credencial'))).toBe(credential);
+});
+
+test("a screen change's lines come in order, written once the new screen is on the page", async ({ page, server }) => {
+  await storeCredential(page, await credentialFor(server));
+  // What the page had drawn when each line was written.
+  await page.addInitScript(() => {
+    const write = console.log.bind(console);
+    const seen: Array<[string, string | null]> = [];
+    (window as unknown as { linhas: typeof seen }).linhas = seen;
+    console.log = (text: string) => {
+      seen.push([text, document.querySelector('.screen-area h1')?.textContent ?? null]);
+      write(text);
+    };
+  });
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await page.locator('.app-tile', { hasText: 'Contatos da corretora' }).click();
+  await expect(page.locator('h1')).toHaveText('Contatos da corretora');
+  const linhas = () => page.evaluate(() => (window as unknown as { linhas: Array<[string, string | null]> }).linhas);
+  await expect.poll(async () => (await linhas()).some(([t]) => t === 'Componente - App Header')).toBe(true);
+  const all = await linhas();
+  const from = all.findIndex(([t]) => t === 'App - Mudou de tela: /corretora-dados');
+  expect(from).toBeGreaterThan(-1);
+  expect(all.slice(from)).toEqual([
+    ['App - Mudou de tela: /corretora-dados', 'Contatos da corretora'],
+    ['Controller - Corretora - Dados', 'Contatos da corretora'],
+    ['Componente - App Header', 'Contatos da corretora'],
+  ]);
 });

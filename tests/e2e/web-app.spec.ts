@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
 const route = (page: Page) => screen(page);
 const tile = (page: Page, name: string) => page.locator('.app-tile', { hasText: name });
@@ -50,6 +50,7 @@ test.describe('the browser back button', () => {
     await expect(route(page)).toHaveAttribute('data-route', '/corretora-dados');
     await page.goBack();
     await expect(route(page)).toHaveAttribute('data-route', '/home');
+    await consoleEmDia(page);
     const homes = lines.filter((l) => l === 'Controller - Home').length;
 
     // On home the back button leaves, although the app's history holds more screens.

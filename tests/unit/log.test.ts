@@ -3,16 +3,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // The page's frame and event hooks, driven by hand.
 function fakePage() {
   const frames: Array<() => void> = [];
+  const idles: Array<() => void> = [];
   const listeners = new Map<string, Array<() => void>>();
   const on = (type: string, fn: () => void) => listeners.set(type, [...(listeners.get(type) ?? []), fn]);
   const doc = { visibilityState: 'visible', addEventListener: on };
   vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+  vi.stubGlobal('requestIdleCallback', (fn: () => void) => idles.push(fn));
   vi.stubGlobal('addEventListener', on);
   vi.stubGlobal('document', doc);
   return {
     doc,
     /** Runs the frame callbacks waiting, as a painted frame would. */
     paint: () => frames.splice(0).forEach((fn) => fn()),
+    /** Runs the idle callbacks waiting, as an idle main thread would. */
+    idle: () => idles.splice(0).forEach((fn) => fn()),
     fire: (type: string) => listeners.get(type)?.forEach((fn) => fn()),
   };
 }
@@ -38,7 +42,7 @@ describe('console lines', () => {
     expect(written).toEqual(['App - Run']);
   });
 
-  it('held, go out in order after the next painted frame', async () => {
+  it('held, go out in order once the page is idle after the next painted frame', async () => {
     vi.useFakeTimers();
     const page = fakePage();
     const { log, holdLogUntilPainted, written } = await freshLog();
@@ -50,6 +54,8 @@ describe('console lines', () => {
     page.paint();
     expect(written).toEqual([]);
     vi.advanceTimersByTime(0);
+    expect(written).toEqual([]);
+    page.idle();
     expect(written).toEqual(['Componente - Home - Contatos', 'App - Mudou de tela: /corretora-dados', 'Controller - Corretora Dados']);
     // The stand-in timer of that frame finds nothing left to write.
     vi.advanceTimersByTime(1000);
@@ -57,18 +63,21 @@ describe('console lines', () => {
     log('Componente - App Header - Back');
     page.paint();
     vi.advanceTimersByTime(0);
+    page.idle();
     expect(written.at(-1)).toBe('Componente - App Header - Back');
   });
 
   it('held on a page that paints nothing, go out after a short wait', async () => {
     vi.useFakeTimers();
-    fakePage();
+    const page = fakePage();
     const { log, holdLogUntilPainted, written } = await freshLog();
     holdLogUntilPainted();
     log('App - Run');
     vi.advanceTimersByTime(249);
+    page.idle();
     expect(written).toEqual([]);
     vi.advanceTimersByTime(1);
+    page.idle();
     expect(written).toEqual(['App - Run']);
   });
 
