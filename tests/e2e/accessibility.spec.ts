@@ -327,12 +327,49 @@ test.describe('names and states read out', () => {
     await page.getByRole('button', { name: /^Avisos/ }).click();
     const overlay = page.getByRole('progressbar', { name: 'Carregando' });
     await expect(overlay).toBeFocused();
-    // Out of reach through the one inert box that holds them all, the overlay itself left out of it.
-    const inerte = (selector: string) => page.locator(selector).evaluate((el) => el.closest('[inert]') !== null);
-    for (const covered of ['.app-header', 'main', '.app-footer']) expect(await inerte(covered)).toBe(true);
-    expect(await inerte('.app-loading')).toBe(false);
-    expect(await page.locator('.screen-area [inert]').count()).toBe(1);
+    // Out of reach through the one box that holds them all, the overlay itself left out of it:
+    // hidden from screen readers once the frame that shows the overlay has been painted, and
+    // under the overlay for touch.
+    const oculto = (selector: string) => page.locator(selector).evaluate((el) => el.closest('[aria-hidden="true"]') !== null);
+    await expect.poll(() => oculto('main')).toBe(true);
+    for (const covered of ['.app-header', '.app-footer']) expect(await oculto(covered)).toBe(true);
+    expect(await oculto('.app-loading')).toBe(false);
+    expect(await page.locator('.screen-area [aria-hidden="true"]:has(main)').count()).toBe(1);
+    // The browser's own accessibility tree, as a screen reader gets it, has nothing of the screen left.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ ignored: boolean; name?: { value?: string } }> };
+    const nomes = nodes.filter((n) => !n.ignored).map((n) => n.name?.value ?? '');
+    expect(nomes).toContain('Carregando');
+    for (const coberto of ['Meus seguros', 'Contatos da corretora', 'Início']) expect(nomes).not.toContain(coberto);
+    const tile = await page.getByRole('button', { name: 'Contatos da corretora', includeHidden: true }).boundingBox();
+    const ponto = { x: tile!.x + 10, y: tile!.y + 10 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.app-loading') !== null, ponto)).toBe(true);
     await page.keyboard.press('Tab');
     await expect(overlay).toBeFocused();
+  });
+
+  test('a wait gives the screen back once it is over, and the focus to what started it', async ({ page, server }) => {
+    await storeCredential(page, await credentialFor(server));
+    await page.goto(server.url);
+    await page.locator('.app-tile:not(.app-tile-desabilitado)', { hasText: 'Avisos' }).click();
+    const mais = page.getByRole('button', { name: 'Mais avisos' });
+    await expect(mais).toBeVisible();
+    // Every change of the attribute from here on, as the page saw it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { ocultos: string[] }).ocultos = seen;
+      new MutationObserver((records) => {
+        for (const r of records) seen.push((r.target as HTMLElement).getAttribute('aria-hidden') === 'true' ? 'on' : 'off');
+      }).observe(document.body, { subtree: true, attributeFilter: ['aria-hidden'] });
+    });
+    const vistos = () => page.evaluate(() => (window as unknown as { ocultos: string[] }).ocultos.join(' '));
+    server.controls.set('/api/avisos', { delayMs: 600 });
+    await mais.click();
+    await expect.poll(vistos).toBe('on');
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    await expect.poll(vistos).toBe('on off');
+    // Nothing of the screen is left inert or hidden.
+    expect(await page.locator('.screen-area [inert], .screen-area [aria-hidden="true"]:has(main)').count()).toBe(0);
+    await expect(mais).toBeFocused();
   });
 });

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
-import { consoleLines, expect, screen, test as base } from './fixtures';
+import { consoleEmDia, consoleLines, expect, screen, test as base } from './fixtures';
 
 // The sample screen of every common element ("/vitrine") over the real app, built here.
 const root = resolve(import.meta.dirname, '../..');
@@ -94,7 +94,8 @@ test.describe('image block', () => {
 test('the loading overlay covers header and footer and takes every tap and key', async ({ page, vitrine }) => {
   const lines = consoleLines(page);
   await abrir(page, vitrine);
-  const enviar = page.getByRole('button', { name: 'Enviar' });
+  // Found also while the wait hides it from screen readers.
+  const enviar = page.getByRole('button', { name: 'Enviar', includeHidden: true });
   await enviar.tap();
   await expect(page.locator('.vitrine-toques')).toHaveText('Toques: 1');
   await expect(page.locator('.app-loading')).toBeVisible();
@@ -116,6 +117,7 @@ test('the loading overlay covers header and footer and takes every tap and key',
   for (const p of pontos) await page.touchscreen.tap(p.x, p.y);
   await expect(page.locator('.vitrine-toques')).toHaveText('Toques: 1');
   await expect(screen(page)).toHaveAttribute('data-route', '/vitrine');
+  await consoleEmDia(page);
   expect(lines).not.toContain('Componente - App Header - Home');
 });
 
@@ -153,6 +155,7 @@ test.describe('header', () => {
     await page.locator('.app-header').tap({ position: { x: 60, y: 40 } });
     await expect.poll(() => lines).toContain('App - Mudou de tela: /home');
     // Whatever "/home" then does, the header wrote its two lines first.
+    await consoleEmDia(page);
     expect(lines.filter((l) => l.startsWith('Componente - App Header')).slice(0, 2)).toEqual(['Componente - App Header', 'Componente - App Header - Home']);
   });
 
@@ -163,6 +166,7 @@ test.describe('header', () => {
     await expect(screen(page)).toHaveAttribute('data-route', '/corretora-dados');
     await page.getByRole('button', { name: 'Voltar' }).tap();
     await expect(screen(page)).toHaveAttribute('data-route', '/vitrine');
+    await consoleEmDia(page);
     expect(lines).toContain('Componente - App Header - Back');
     expect(lines).not.toContain('Componente - App Header - Home');
   });
