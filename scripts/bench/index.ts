@@ -225,7 +225,9 @@ async function noticePages(opened: Opened): Promise<boolean> {
   const mais = page.locator(list).locator('button, a').filter({ hasText: /^\s*Mais avisos\s*$/ });
   let count = await ler.count();
   while ((await mais.count()) > 0 && count < 500) {
-    const ms = await tapToPainted(page, mais.first(), { selector: `${list} :is(button, a)`, text: 'Ler aviso', min: count + 1 });
+    // Counted by the lines' own class: reading the text of a thousand buttons at every change of
+    // the page would put the probe's own work into the figure.
+    const ms = await tapToPainted(page, mais.first(), { selector: `${list} .app-entrada`, min: count + 1 });
     if (ms === null) break;
     add('avisos.page', ms);
     count = await ler.count();

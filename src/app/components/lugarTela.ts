@@ -17,12 +17,35 @@ function ancoras(area: HTMLElement): HTMLElement[] {
   return [...area.querySelectorAll<HTMLElement>(`[${ANCORA}]`)];
 }
 
+/** How far below the header the view is searched for a line, in steps, before every line is asked. */
+const PASSO = 12;
+const ALCANCE = 240;
+
+/**
+ * The line under the view's top, found by asking the browser what is drawn there. Asking each
+ * line for its box instead would lay out every block of lines above the view that is drawn
+ * only near it: the whole list, for a place near the end of a long one.
+ */
+function linhaNoTopo(area: HTMLElement, corte: number): HTMLElement | null {
+  const caixa = area.getBoundingClientRect();
+  const x = caixa.left + caixa.width / 2;
+  for (let y = corte + 1; y < Math.min(caixa.bottom, corte + ALCANCE); y += PASSO) {
+    for (const el of document.elementsFromPoint(x, y)) {
+      if (!area.contains(el)) continue;
+      const linha = el.closest<HTMLElement>(`[${ANCORA}]`);
+      if (linha && area.contains(linha)) return linha;
+    }
+  }
+  return null;
+}
+
 /** The place now: the first line not hidden under the header that sticks to the area's top. */
 export function lerLugar(area: HTMLElement): LugarTela {
   const topoArea = area.getBoundingClientRect().top;
   const cabecalho = area.querySelector('header');
   const corte = Math.max(topoArea, cabecalho?.getBoundingClientRect().bottom ?? topoArea);
-  const linha = ancoras(area).find((el) => el.getBoundingClientRect().bottom > corte);
+  // Between lines, or with nothing drawn there to ask (covered, or a page that paints nothing).
+  const linha = linhaNoTopo(area, corte) ?? ancoras(area).find((el) => el.getBoundingClientRect().bottom > corte);
   return {
     topo: area.scrollTop,
     ancora: linha?.getAttribute(ANCORA) ?? null,
