@@ -130,10 +130,14 @@ test('a burst of taps on a send goes out once', async ({ page, server }) => {
     await reachScreen(page, server, r);
     for (const step of act.slice(0, -1)) await runStep(page, step);
     const before = server.inbox.filter((e) => e.path === path).length;
+    // The screen's own entry done: the button there, and no wait over it.
+    await expect(page.getByRole('button', { name: last.button, exact: true }).first()).toBeVisible();
+    await expect(page.locator('.app-loading')).toHaveCount(0);
     // Five activations in one task, before any answer can come.
     await page.evaluate((label) => {
       const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label || b.getAttribute('aria-label') === label);
-      for (let i = 0; i < 5; i++) button?.click();
+      if (!button) throw new Error(`no button "${label}"`);
+      for (let i = 0; i < 5; i++) button.click();
     }, last.button);
     await expect(page.locator('.app-loading')).toHaveCount(0);
     await expect.poll(() => server.inbox.filter((e) => e.path === path).length, { message: name }).toBe(before + 1);
