@@ -22,10 +22,10 @@ export function flushLog(): void {
 }
 
 /**
- * From now on lines are held until the page is idle after the next painted frame, then written in order: a
- * console line costs the page real time (the phone hands each one to the system log, an attached
- * inspector records its stack), and a screen change writes several inside its drawing task.
- * A page that is being hidden or left writes what it holds at once.
+ * From now on lines are held until the page is idle after the next painted frame, then written
+ * in order: a console line costs the page real time (the phone hands each one to the system log,
+ * an attached inspector records its stack), and a screen change writes several inside its
+ * drawing task. A page that is being hidden or left writes what it holds at once.
  */
 export function holdLogUntilPainted(): void {
   if (holding) return;
