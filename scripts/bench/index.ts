@@ -176,6 +176,7 @@ async function routeChanges(
         // Back home by the header, as the app's "Voltar" journey below.
         const back = await tapToPainted(opened.page, opened.page.locator('.app-header-alvo'), READY_GRID);
         add(`route.back.${variant}`, back);
+        add(`route.again.${variant}`, await tapToPainted(opened.page, opened.page.locator('.app-tile').nth(2), shown('="/corretora-dados"')));
         await opened.close();
         continue;
       }
@@ -184,6 +185,10 @@ async function routeChanges(
       const simple = await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"'));
       add('route.simple.app', simple);
       add('route.back.app', await tapToPainted(opened.page, opened.page.locator('.app-header-voltar'), READY_HOME));
+      // The same change a second time: the screen's words, styles and code are no longer new.
+      add('route.again.app', await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"')));
+      await opened.page.locator('.app-header-voltar').tap();
+      await opened.page.locator(READY_HOME.selector).nth(14).waitFor();
       await attempt('The policies journey', async () => {
         if (await step(opened, 'route.seguros', tile(opened, 'Meus seguros'), shown('="/meus-seguros-ramos"'))) {
           if (await step(opened, 'route.ramo', firstAction(opened, '="/meus-seguros-ramos"'), shown('^="/meus-seguros-ramos/"'))) {
@@ -520,6 +525,13 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
         met: within(med(key), med(key === 'route.back.app' ? 'route.back.vue' : 'route.simple.vue'), 1.25),
       }),
     ),
+    {
+      what: 'route change, home → a screen without a request, the second time, ms',
+      app: cell(got('route.again.app')),
+      vue: cell(got('route.again.vue')),
+      preact: cell(got('route.again.preact')),
+      goal: '— (the first change, above, is the goal)',
+    },
     {
       what: `500 notices: one "Mais avisos" page, tap to painted, ms${got('avisos.loaded') ? ` (${got('avisos.loaded')?.med} entries reached)` : ''}`,
       app: cell(got('avisos.page')),
