@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../server/demoServer.ts';
-import { buildAuthHeader } from '../src/app/services/apiService.ts';
+import { signIn } from '../server/signIn.ts';
 import { chromiumPath } from './chromium.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -75,15 +75,6 @@ async function observarTarefas(page: Page) {
   };
 }
 
-async function credencial(server: DemoServer): Promise<string> {
-  const res = await fetch(`${server.url}/segurado/obtertokenlivre`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ codigoInterno: 1234, cpf: 39053344705, nascimento: '15/3/1985', nome: '' }),
-  });
-  const body = (await res.json()) as { deviceId: number; appToken: string };
-  return buildAuthHeader(body.deviceId, body.appToken);
-}
 
 interface Medida {
   adicionar: number;
@@ -98,7 +89,7 @@ async function rodada(server: DemoServer, arquivos: string[]): Promise<Medida> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true });
-    const cred = await credencial(server);
+    const cred = await signIn(server.url);
     await context.addInitScript((v) => localStorage.setItem('zelura-credencial', v), cred);
     const page = await context.newPage();
     await page.goto('about:blank');

@@ -6,22 +6,13 @@
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { startDemoServer, type DemoServer } from '../server/demoServer.ts';
-import { buildAuthHeader } from '../src/app/services/apiService.ts';
+import { startDemoServer } from '../server/demoServer.ts';
+import { DEMO_ANA, signIn } from '../server/signIn.ts';
 import { chromiumPath } from './chromium.ts';
 
-const ANA = { codigoInterno: 1234, cpf: 39053344705, nascimento: '15/3/1985', nome: '' };
-const CARLOS = { codigoInterno: 1234, cpf: 11144477735, nascimento: '2/7/1979', nome: '' };
+const ANA = DEMO_ANA;
+const CARLOS = { codigo: 1234, cpf: 11144477735, nascimento: '2/7/1979' };
 
-async function credencial(server: DemoServer, quem: typeof ANA): Promise<string> {
-  const res = await fetch(`${server.url}/segurado/obtertokenlivre`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(quem),
-  });
-  const body = (await res.json()) as { deviceId: number; appToken: string };
-  return buildAuthHeader(body.deviceId, body.appToken);
-}
 
 interface Tela {
   nome: string;
@@ -155,7 +146,7 @@ try {
   for (const tela of telas.filter((t) => !so || t.nome === so)) {
     for (const tamanho of ['100', '200']) {
       const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-      const valor = await credencial(server, tela.quem);
+      const valor = await signIn(server.url, tela.quem);
       await context.addInitScript((v) => localStorage.setItem('zelura-credencial', v), valor);
       const page = await context.newPage();
       await page.goto(server.url);

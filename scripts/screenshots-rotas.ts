@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../server/demoServer';
-import { buildAuthHeader } from '../src/app/services/apiService';
+import { signIn } from '../server/signIn';
 import { chromiumPath } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -29,13 +29,7 @@ const server = await startDemoServer({ distDir: resolve(root, 'dist-harness') })
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const [nome, q] of Object.entries(quem)) {
-    const res = await fetch(`${server.url}/segurado/obtertokenlivre`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ codigoInterno: q.codigo, cpf: q.cpf, nascimento: q.nascimento, nome: '' }),
-    });
-    const { deviceId, appToken } = (await res.json()) as { deviceId: number; appToken: string };
-    const credencial = buildAuthHeader(deviceId, appToken);
+    const credencial = await signIn(server.url, q);
     if (nome === 'carlos') {
       await fetch(`${server.url}/api/lgpd`, {
         method: 'PUT',

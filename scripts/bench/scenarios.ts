@@ -1,7 +1,6 @@
 import type { DemoServer } from '../../server/demoServer.ts';
+import { signIn } from '../../server/signIn.ts';
 import type { Cond } from './probe.ts';
-
-const ANA = { codigoInterno: 1234, cpf: 39053344705, nascimento: '15/3/1985', nome: '' };
 
 /** The login form, ready to be filled in. */
 export const READY_LOGIN: Cond = { selector: '.screen-area[data-route="/login"] form button[type=submit]', none: '[data-route="/"]' };
@@ -18,13 +17,7 @@ export const START_PATHS = ['/segurado/tokenvalidacao/', '/api/principal', '/api
  * when it last arrived (read only when the server cannot be reached).
  */
 export async function storedSession(server: DemoServer): Promise<Record<string, string>> {
-  const login = await fetch(`${server.url}/segurado/obtertokenlivre`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(ANA),
-  });
-  const { deviceId, appToken } = (await login.json()) as { deviceId: number; appToken: string };
-  const credencial = `Tavex-App ${Buffer.from(`${deviceId}:${appToken}`).toString('base64')}`;
+  const credencial = await signIn(server.url);
   const principal = await fetch(`${server.url}/api/principal`, { headers: { Authorization: credencial } });
   const record = { ...((await principal.json()) as Record<string, unknown>), dataAtualizacao: new Date().toISOString() };
   return { 'zelura-credencial': credencial, 'zelura-principal': JSON.stringify(record) };

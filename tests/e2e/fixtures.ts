@@ -1,19 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
-import { buildAuthHeader } from '../../src/app/services/apiService';
+import { DEMO_ANA, signIn } from '../../server/signIn';
 
-export const ANA = { codigo: 1234, cpf: 39053344705, nascimento: '15/3/1985' };
+export const ANA = DEMO_ANA;
 
 /** Signs Ana in straight against the server and returns the Authorization value the app would store. */
-export async function credentialFor(server: DemoServer, who = ANA): Promise<string> {
-  const res = await fetch(`${server.url}/segurado/obtertokenlivre`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ codigoInterno: who.codigo, cpf: who.cpf, nascimento: who.nascimento, nome: '' }),
-  });
-  const body = (await res.json()) as { deviceId: number; appToken: string };
-  return buildAuthHeader(body.deviceId, body.appToken);
+export function credentialFor(server: DemoServer, who = ANA): Promise<string> {
+  return signIn(server.url, who);
 }
 
 /** Puts a credential where the browser build keeps it, before the app starts. */

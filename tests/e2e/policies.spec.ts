@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../server/demoServer';
-import { buildAuthHeader } from '../../src/app/services/apiService';
+import { signIn } from '../../server/signIn';
 import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
 const tile = (page: Page, name: string) => page.locator('.app-tile', { hasText: name });
@@ -273,13 +273,7 @@ test('offline after a first visit, the product lines come from stored data and t
 });
 
 test('a policyholder without policies is offered the broker and a quote', async ({ page, server }) => {
-  const res = await fetch(`${server.url}/segurado/obtertokenlivre`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ codigoInterno: 5678, cpf: 4811425007, nascimento: '5/5/1995', nome: 'Bruno Alves' }),
-  });
-  const body = (await res.json()) as { deviceId: number; appToken: string };
-  await storeCredential(page, buildAuthHeader(body.deviceId, body.appToken));
+  await storeCredential(page, await signIn(server.url, { codigo: 5678, cpf: 4811425007, nascimento: '5/5/1995' }, 'Bruno Alves'));
   await page.goto(server.url);
   await route(page, '/home');
   await tile(page, 'Meus seguros').click();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
-import { buildAuthHeader } from '../../src/app/services/apiService';
+import { signIn } from '../../server/signIn';
 import { flag, lista, possuiAssistencia, registro, registros, texto } from '../../src/app/records/readers';
 import { iconeRamo } from '../../src/app/records/ramos';
 import type { Apolice, Aviso, Mensagem, Principal } from '../../src/app/records/types';
@@ -13,15 +13,7 @@ const NOVO = { codigo: 1234, cpf: 15350946056, nascimento: '10/10/2000' };
 type Quem = typeof ANA;
 
 /** Signs in through the login endpoint and returns the Authorization value the app would build. */
-async function entrar(server: DemoServer, who: Quem, nome = ''): Promise<string> {
-  const res = await fetch(`${server.url}/segurado/obtertokenlivre`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ codigoInterno: who.codigo, cpf: who.cpf, nascimento: who.nascimento, nome }),
-  });
-  const body = (await res.json()) as { deviceId: number; appToken: string };
-  return buildAuthHeader(body.deviceId, body.appToken);
-}
+const entrar = (server: DemoServer, who: Quem, nome = ''): Promise<string> => signIn(server.url, who, nome);
 
 function pedir(server: DemoServer, auth: string, path: string, method = 'GET', body?: unknown) {
   const headers: Record<string, string> = { Authorization: auth };

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hostAllowed, startDemoServer, type DemoServer } from '../../server/demoServer';
 import { INBOX_MAX } from '../../server/state';
-import { buildAuthHeader } from '../../src/app/services/apiService';
+import { signIn } from '../../server/signIn';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -28,15 +28,7 @@ function pedir(options: { host: string; path?: string; method?: string; body?: s
   });
 }
 
-async function credencial(): Promise<string> {
-  const res = await fetch(`${server.url}/segurado/obtertokenlivre`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ codigoInterno: 1234, cpf: 39053344705, nascimento: '15/3/1985', nome: '' }),
-  });
-  const body = (await res.json()) as { deviceId: number; appToken: string };
-  return buildAuthHeader(body.deviceId, body.appToken);
-}
+const credencial = () => signIn(server.url);
 
 describe('the Host of a request (DNS rebinding)', () => {
   it.each<[string, boolean]>([
