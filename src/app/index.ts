@@ -10,7 +10,7 @@ import { createServices } from './services';
 import { installFocusScrolling } from './focusScroll';
 import { createLinks } from './links';
 import { onResume } from './resume';
-import { afterPaint, post } from './post';
+import { afterPaint, post, whenIdle } from './post';
 import AppShell from './components/AppShell.vue';
 import { TEXTO_CONEXAO } from './controllers/shared/textos';
 
@@ -184,10 +184,6 @@ function loadView(view: RouteView): Component | Promise<Component> {
  */
 function prefetchViews(routes: readonly RouteDef<RouteView>[], done: () => void): void {
   const pending = routes.map((r) => r.view).filter((v) => typeof v === 'function');
-  const whenIdle = (fn: () => void) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-    else setTimeout(fn, 200);
-  };
   const next = () => {
     const view = pending.shift();
     if (view === undefined) {
@@ -195,8 +191,9 @@ function prefetchViews(routes: readonly RouteDef<RouteView>[], done: () => void)
       return;
     }
     const shown = loadView(view);
-    if (shown instanceof Promise) shown.then(() => whenIdle(next), () => whenIdle(next));
+    if (shown instanceof Promise) shown.then(nextWhenIdle, nextWhenIdle);
     else next();
   };
-  whenIdle(next);
+  const nextWhenIdle = () => whenIdle(next, 2000, 200);
+  nextWhenIdle();
 }

@@ -1,4 +1,4 @@
-import { afterPaint, post } from './post';
+import { afterPaint, whenIdle } from './post';
 
 // Lines waiting for the frame being drawn; null while none waits, or while lines go out at once.
 let held: string[] | null = null;
@@ -8,11 +8,6 @@ function write(text: string): void {
   // eslint-disable-next-line no-console
   console.log(text);
 }
-
-const whenIdle = (fn: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 250 });
-  else post(fn);
-};
 
 /** Writes every line held so far, in order. */
 export function flushLog(): void {
@@ -52,5 +47,5 @@ export function log(text: string): void {
   held = [text];
   // Diagnosis waits for the page to be idle after the frame: what the frame leads to (the focus,
   // the next tap) comes first. A hidden page paints nothing: the timer stands in.
-  afterPaint(() => whenIdle(flushLog), 250);
+  afterPaint(() => whenIdle(flushLog, 250, 0), 250);
 }
