@@ -90,14 +90,22 @@ test("a screen change's lines come in order, written once the new screen is on t
   });
   await page.goto(server.url);
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  const linhas = () => page.evaluate(() => (window as unknown as { linhas: Array<[string, string | null]> }).linhas);
+  // Home's own entry over, so that none of its lines comes in among the change's.
+  await expect.poll(async () => (await linhas()).some(([t]) => t === 'Principal atualizado.')).toBe(true);
   await page.locator('.app-tile', { hasText: 'Contatos da corretora' }).click();
   await expect(page.locator('h1')).toHaveText('Contatos da corretora');
-  const linhas = () => page.evaluate(() => (window as unknown as { linhas: Array<[string, string | null]> }).linhas);
-  await expect.poll(async () => (await linhas()).some(([t]) => t === 'Componente - App Header')).toBe(true);
-  const all = await linhas();
-  const from = all.findIndex(([t]) => t === 'App - Mudou de tela: /corretora-dados');
-  expect(from).toBeGreaterThan(-1);
-  expect(all.slice(from)).toEqual([
+  // From the change's own line on, up to the new screen's header (a line of other work, such as
+  // the offline worker's registration, may come after it).
+  const daMudanca = async () => {
+    const all = await linhas();
+    const from = all.findIndex(([t]) => t === 'App - Mudou de tela: /corretora-dados');
+    if (from === -1) return [];
+    const header = all.findIndex(([t], i) => i > from && t === 'Componente - App Header');
+    return all.slice(from, header === -1 ? undefined : header + 1);
+  };
+  await expect.poll(async () => (await daMudanca()).some(([t]) => t === 'Componente - App Header')).toBe(true);
+  expect(await daMudanca()).toEqual([
     ['App - Mudou de tela: /corretora-dados', 'Contatos da corretora'],
     ['Controller - Corretora - Dados', 'Contatos da corretora'],
     ['Componente - App Header', 'Contatos da corretora'],
