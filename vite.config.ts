@@ -126,5 +126,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // Every engine the app runs in fetches module preloads itself, or (older Safari) just skips
+    // the hint; the screens' chunks are fetched in idle time anyway.
+    modulePreload: { polyfill: false },
   },
 });

@@ -56,6 +56,12 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   const services = await createServices(platform, config, lifetime, restart, go);
 
   log('App - Run');
+  // A start with a stored credential goes on to home: its code is fetched beside the start's own
+  // requests rather than after them. A start without one never waits for it.
+  if (services.apiService.hasCredential()) {
+    const home = routes.find((r) => r.pattern === '/home');
+    if (home) void Promise.resolve(loadView(home.view)).catch(() => undefined);
+  }
   const current = shallowRef<ResolvedRoute<Component> | null>(null);
   // The screen-change hook: no field of the previous screen keeps the focus. Building the
   // same screen anew (a resume) is no change of screen.

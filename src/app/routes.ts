@@ -1,7 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteDef } from './router';
 import Inicio from '../views/inicio.vue';
-import Home from '../views/home.vue';
 import Login from '../views/login.vue';
 
 /** A screen's layout, or the loader of its own chunk. */
@@ -9,13 +8,15 @@ export type RouteView = Component | (() => Promise<{ default: Component }>);
 
 /**
  * Every route of the app. Parameters match one non-empty segment and reach the
- * screen as text. The start, login and home screens ship with the first chunk;
- * every other screen is a chunk of its own, fetched once the first screen is up.
+ * screen as text. The start and login screens ship with the first chunk; every
+ * other screen is a chunk of its own, fetched once the first screen is up. Home
+ * comes first among them, and a start with a stored credential asks for it at
+ * once (see `bringUp`), beside the start's own requests.
  */
 export const routes: readonly RouteDef<RouteView>[] = [
   { pattern: '/', view: Inicio },
   { pattern: '/login', view: Login },
-  { pattern: '/home', view: Home },
+  { pattern: '/home', view: () => import('../views/home.vue') },
   { pattern: '/meus-seguros-ramos', view: () => import('../views/meus-seguros-ramos.vue') },
   { pattern: '/meus-seguros-ramos/:ramoId', view: () => import('../views/meus-seguros-ramo.vue') },
   { pattern: '/meus-seguros/:id', view: () => import('../views/meus-seguros-detalhes.vue') },

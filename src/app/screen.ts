@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
+import type { LugarTela } from './components/lugarTela';
 import type { Links } from './links';
 import type { Navigation } from './router';
 import type { Services } from './services';
@@ -56,6 +57,17 @@ export interface TelaHost {
   nomear(texto: string): void;
   /** The frame is in the page with its title, which takes the focus once the screen is shown. */
   mostrar(titulo: HTMLElement): void;
+  /**
+   * A long list brings the code that finds where it was left and puts it back there, so that
+   * code comes with the list screens' chunk; a route that keeps its place uses it.
+   */
+  guardaLugar(modo: ModoLugar): void;
+}
+
+/** Reading the place a list is left at, and going back to it (stops when the user scrolls). */
+export interface ModoLugar {
+  ler(area: HTMLElement): LugarTela;
+  voltar(area: HTMLElement, lugar: LugarTela): () => void;
 }
 
 export const telaKey: InjectionKey<TelaHost> = Symbol('tela');

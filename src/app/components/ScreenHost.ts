@@ -1,7 +1,7 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, provide, type Component, type PropType } from 'vue';
 import { afterPaint } from '../post';
-import { screenKey, telaKey, type ScreenContext } from '../screen';
-import { lerLugar, voltarAoLugar, type LugarTela } from './lugarTela';
+import { screenKey, telaKey, type ModoLugar, type ScreenContext } from '../screen';
+import type { LugarTela } from './lugarTela';
 
 /** The window's title for a screen title's text: the screen first, then the app. */
 export function tituloJanela(texto: string): string {
@@ -28,6 +28,7 @@ export default defineComponent({
     let pararVolta = () => undefined as void;
     let nomeado = false;
     let focado = false;
+    let modoLugar: ModoLugar | null = null;
 
     // The window's name is written after the frame too, and only when it changes: the browser
     // hands it on to the system, work that has no place in the drawing task.
@@ -56,13 +57,16 @@ export default defineComponent({
           if (vivo && titulo.isConnected && semFoco()) titulo.focus({ preventScroll: true });
         });
       },
+      guardaLugar: (modo) => {
+        modoLugar = modo;
+      },
     });
 
     onMounted(() => {
       if (!nomeado) nomear('');
       // A list come back to is put back where it was left (this reads the layout, only then).
       const area = document.querySelector<HTMLElement>('.screen-area');
-      if (area && props.lugar) pararVolta = voltarAoLugar(area, props.lugar);
+      if (area && props.lugar && modoLugar) pararVolta = modoLugar.voltar(area, props.lugar);
     });
     onBeforeUnmount(() => {
       vivo = false;
@@ -71,7 +75,7 @@ export default defineComponent({
       // is still drawn as it was, so it costs no layout of the new one; a list that keeps its
       // place reads it first.
       const area = document.querySelector<HTMLElement>('.screen-area');
-      if (area && props.aoSair) props.aoSair(lerLugar(area));
+      if (area && props.aoSair && modoLugar) props.aoSair(modoLugar.ler(area));
       if (area && area.scrollTop !== 0) area.scrollTop = 0;
     });
     return () => h(props.view);

@@ -20,6 +20,8 @@ export interface SessionCheck {
 
 export interface ApiService {
   isLoggedIn(): Promise<SessionCheck>;
+  /** A credential is stored: the session check will ask the server (it may still turn it down). */
+  hasCredential(): boolean;
   login(
     codigoCorretora: number,
     cpf: number,
@@ -179,6 +181,8 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
   const tokenPart = () => authHeader.slice(SCHEME.length + 1);
 
   const api: ApiService = {
+    hasCredential: () => authHeader.length > 32,
+
     isLoggedIn() {
       if (authHeader.length <= 32) return Promise.reject<SessionCheck>({ message: 'Token não definido.' } satisfies Falha);
       return send('POST', '/segurado/tokenvalidacao/', { tokenAtual: tokenPart() }, null).then(
