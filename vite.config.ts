@@ -52,18 +52,23 @@ function buildSettingsNote(): Plugin {
 }
 
 /**
- * Screen chunks ask the engine to compile all their functions when they load: they are fetched
- * in idle time after the first screen, so the first tap on a screen no longer compiles its code
- * lazily inside the drawing task. The first chunk is left lazy, so the start compiles no more.
+ * Every chunk asks the engine to compile all its functions when it loads. Chromium then compiles
+ * them while the file streams in, off the page's thread: the first chunk's functions are no longer
+ * compiled one by one inside the start's tasks (the login screen's first drawing was the longest
+ * of them), and the screens' chunks, fetched in idle time, compile nothing inside a tap's drawing.
+ * The hint must be the file's first line, so it goes in after Vite has added its own first line.
  */
-function eagerScreens(): Plugin {
+function eagerCompile(): Plugin {
   return {
-    name: 'zelura-eager-screens',
+    name: 'zelura-eager-compile',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && !chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      }
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
     },
   };
 }
@@ -114,7 +119,7 @@ export default defineConfig({
   root: 'src',
   publicDir: 'public',
   // Pictures keep their fixed names under img/ and are served as they are.
-  plugins: [vue({ template: { transformAssetUrls: false } }), csp(), buildSettingsNote(), eagerScreens(), webApp()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), csp(), buildSettingsNote(), eagerCompile(), webApp()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __VUE_OPTIONS_API__: 'false',
