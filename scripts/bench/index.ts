@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
 import { chromiumPath } from '../chromium.ts';
-import { makeBaselines } from './baselines.ts';
+import { makeBaselines, makeSameScreens } from './baselines.ts';
 import { byteFigures } from './bytes.ts';
 import { formatterFigures } from './formatter.ts';
 import { objectBytes, open, placeholder, settle, start, tapToPainted, type Opened, type PageFigures } from './page.ts';
@@ -153,11 +153,12 @@ async function routeChanges(
   app: DemoServer,
   vue: DemoServer,
   preact: DemoServer,
+  same: DemoServer,
   storage: Record<string, string>,
   other: { server: DemoServer; storage: Record<string, string> } | null,
 ) {
   say('route changes, tap to painted');
-  const variants = ['app', 'vue', 'preact', ...(other ? ['other'] : [])] as const;
+  const variants = ['app', 'vue', 'preact', 'same', ...(other ? ['other'] : [])] as const;
   for (let run = 0; run < RUNS; run++) {
     for (const variant of rotate(variants, run)) {
       if (variant === 'other' && other) {
@@ -168,9 +169,9 @@ async function routeChanges(
         await opened.close();
         continue;
       }
-      if (variant !== 'app') {
+      if (variant === 'vue' || variant === 'preact' || variant === 'same') {
         const opened = await open(browser, { watch: { ready: READY_GRID } });
-        await start(opened, (variant === 'vue' ? vue : preact).url);
+        await start(opened, { vue, preact, same }[variant].url);
         const ms = await tapToPainted(opened.page, opened.page.locator('.app-tile').nth(2), shown('="/corretora-dados"'));
         add(`route.simple.${variant}`, ms);
         // Back home by the header, as the app's "Voltar" journey below.
@@ -532,6 +533,22 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
       preact: cell(got('route.again.preact')),
       goal: '— (the first change, above, is the goal)',
     },
+    // The Vue column here is bare Vue drawing the app's own home and contacts screens, element
+    // for element, without components: the part of the app's figure any Vue app drawing them pays.
+    ...(
+      [
+        ['route.simple', 'home → a screen without a request'],
+        ['route.back', '"Voltar" → home'],
+        ['route.again', 'home → a screen without a request, the second time'],
+      ] as const
+    ).map(
+      ([key, what]): Row => ({
+        what: `route change, ${what}: against bare Vue drawing the app's own two screens (no components), ms`,
+        app: cell(got(`${key}.app`)),
+        vue: cell(got(`${key}.same`)),
+        goal: '—',
+      }),
+    ),
     {
       what: `500 notices: one "Mais avisos" page, tap to painted, ms${got('avisos.loaded') ? ` (${got('avisos.loaded')?.med} entries reached)` : ''}`,
       app: cell(got('avisos.page')),
@@ -657,7 +674,27 @@ try {
     if (other) servers.push({ key: 'other', server: other, storage: await storedSession(other) });
     await storedStarts(browser, servers);
   }
-  if (part('routes')) await routeChanges(browser, app, vue, preact, storage, other ? { server: other, storage: await storedSession(other) } : null);
+  if (part('routes')) {
+    // Bare Vue drawing the app's own two screens, taken from the app as it runs.
+    const taken = await home(browser, app, storage);
+    const sameDir = await makeSameScreens(
+      taken.page,
+      async (titulo) => {
+        await tile(taken, titulo).click();
+        await taken.page.locator(shown('="/corretora-dados"').selector).waitFor();
+        await settle(taken.page);
+      },
+      DIST,
+      baselines.dir,
+    );
+    await taken.close();
+    const same = await startDemoServer({ distDir: sameDir });
+    try {
+      await routeChanges(browser, app, vue, preact, same, storage, other ? { server: other, storage: await storedSession(other) } : null);
+    } finally {
+      await same.close();
+    }
+  }
   if (part('notices')) await longNoticeList(browser, many, manyStorage);
   if (part('reply')) await photoReply(browser, app, storage);
   if (part('memory')) await memory(browser, app, vue, storage);
