@@ -38,6 +38,20 @@ test('a stored valid credential lands on /home', async ({ page, server }) => {
   await expect.poll(() => server.requests.find((r) => r.path === '/api/principal')?.headers.authorization).toBe(credential);
 });
 
+test("with a stored credential, home's code is asked for as the app comes up, before the start check", async ({ page, server }) => {
+  // A slow check leaves the screens' prefetch, in idle time, all the time it needs to come first.
+  server.controls.set('/segurado/tokenvalidacao/', { delayMs: 1500 });
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/home-[\w-]+\.js$/.test(r.url())) seen.push('home asked for');
+    if (new URL(r.url()).pathname === '/segurado/tokenvalidacao/') seen.push('check sent');
+  });
+  await storeCredential(page, await credentialFor(server));
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  expect(seen.slice(0, 2)).toEqual(['home asked for', 'check sent']);
+});
+
 test('a stored credential with the server unreachable lands on /home offline', async ({ page, server }) => {
   const credential = await credentialFor(server);
   server.controls.set('/segurado/tokenvalidacao/', { drop: true });
