@@ -85,6 +85,9 @@ test('from the home tile to a product line, a policy, its details and a claim gu
   await route(page, '/meus-seguros-ramos/1');
   await accessible(page, 'Automóvel');
   await expect(page.locator('.app-grupo')).toHaveCount(2);
+  // Each policy's marker carries its product line's icon.
+  await expect(page.locator('.app-grupo-marcador img')).toHaveCount(2);
+  for (const icone of await page.locator('.app-grupo-marcador img').all()) await expect(icone).toHaveAttribute('src', 'img/seguros/icon-1-auto.png');
   await expect(page.locator('.app-grupo').first().locator('.app-item-rotulo')).toHaveText([
     'Segurada',
     'Placa',
