@@ -179,12 +179,14 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
   }
 
   const tokenPart = () => authHeader.slice(SCHEME.length + 1);
+  // Anything this short is no credential the login could have built.
+  const hasCredential = () => authHeader.length > 32;
 
   const api: ApiService = {
-    hasCredential: () => authHeader.length > 32,
+    hasCredential,
 
     isLoggedIn() {
-      if (authHeader.length <= 32) return Promise.reject<SessionCheck>({ message: 'Token não definido.' } satisfies Falha);
+      if (!hasCredential()) return Promise.reject<SessionCheck>({ message: 'Token não definido.' } satisfies Falha);
       return send('POST', '/segurado/tokenvalidacao/', { tokenAtual: tokenPart() }, null).then(
         (res) => {
           if (isRecord(res.data) && res.data.valido === true) return { online: true };
