@@ -28,6 +28,15 @@ async function freshLog() {
   return { ...(await import('../../src/app/log')), written };
 }
 
+/** A fresh log holding its lines, on a hand-driven page with fake timers. */
+async function heldLog() {
+  vi.useFakeTimers();
+  const page = fakePage();
+  const log = await freshLog();
+  log.holdLogUntilPainted();
+  return { page, ...log };
+}
+
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -43,10 +52,7 @@ describe('console lines', () => {
   });
 
   it('held, go out in order once the page is idle after the next painted frame', async () => {
-    vi.useFakeTimers();
-    const page = fakePage();
-    const { log, holdLogUntilPainted, written } = await freshLog();
-    holdLogUntilPainted();
+    const { page, log, written } = await heldLog();
     log('Componente - Home - Contatos');
     log('App - Mudou de tela: /corretora-dados');
     log('Controller - Corretora Dados');
@@ -68,10 +74,7 @@ describe('console lines', () => {
   });
 
   it('held on a page that paints nothing, go out after a short wait', async () => {
-    vi.useFakeTimers();
-    const page = fakePage();
-    const { log, holdLogUntilPainted, written } = await freshLog();
-    holdLogUntilPainted();
+    const { page, log, written } = await heldLog();
     log('App - Run');
     vi.advanceTimersByTime(249);
     page.idle();
@@ -91,10 +94,7 @@ describe('console lines', () => {
       },
     ],
   ])('held, go out at once when %s', async (_, leave) => {
-    vi.useFakeTimers();
-    const page = fakePage();
-    const { log, holdLogUntilPainted, written } = await freshLog();
-    holdLogUntilPainted();
+    const { page, log, written } = await heldLog();
     log('Componente - Link - Abrir');
     leave(page);
     expect(written).toEqual(['Componente - Link - Abrir']);
