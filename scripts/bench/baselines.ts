@@ -47,6 +47,25 @@ export async function jsFiles(dir: string): Promise<string[]> {
 }
 
 /**
+ * What the app has in the document, element by element, for the floors: the children of the
+ * screen area, or with `selector` the first element it names itself.
+ */
+export const takeScreen = (page: Page, selector?: string): Promise<unknown> =>
+  // Passed as text: the bench runs through a loader that wraps named functions in a helper the
+  // page does not have.
+  page.evaluate(`(() => {
+    const save = (n) => {
+      if (n.nodeType === Node.TEXT_NODE) return n.data;
+      if (!(n instanceof Element)) return null;
+      const a = Object.fromEntries([...n.attributes].map((x) => [x.name, x.value]));
+      return { t: n.tagName.toLowerCase(), a, c: [...n.childNodes].map(save).filter((x) => x !== null) };
+    };
+    const one = ${JSON.stringify(selector ?? null)};
+    if (one) return save(document.querySelector(one));
+    return [...(document.querySelector('.screen-area')?.childNodes ?? [])].map(save).filter((x) => x !== null);
+  })()`);
+
+/**
  * The floor for the app's own screens (bench/baselines/vue-same): bare Vue drawing home and the
  * contacts screen as the app has them in the document, with the app's style sheets and its page
  * style. `page` shows the app built in `dist` on its home, settled; it is left on the contacts screen. What a change
@@ -54,32 +73,41 @@ export async function jsFiles(dir: string): Promise<string[]> {
  * figure is its components, controllers and stores.
  */
 export async function makeSameScreens(page: Page, open: (name: string) => Promise<void>, dist: string, dir: string): Promise<string> {
-  // Passed as text: the bench runs through a loader that wraps named functions in a helper the
-  // page does not have.
-  const take = () =>
-    page.evaluate(`(() => {
-      const save = (n) => {
-        if (n.nodeType === Node.TEXT_NODE) return n.data;
-        if (!(n instanceof Element)) return null;
-        const a = Object.fromEntries([...n.attributes].map((x) => [x.name, x.value]));
-        return { t: n.tagName.toLowerCase(), a, c: [...n.childNodes].map(save).filter((x) => x !== null) };
-      };
-      return [...(document.querySelector('.screen-area')?.childNodes ?? [])].map(save).filter((x) => x !== null);
-    })()`);
-  const home = await take();
+  const home = await takeScreen(page);
   await open('Contatos da corretora');
-  const contatos = await take();
+  const contatos = await takeScreen(page);
+  return buildFloor(page, 'vue-same', { 'snapshot.json': JSON.stringify({ home, contatos }) }, dist, dir);
+}
+
+/**
+ * The floor for the long notice list (bench/baselines/vue-lista), made the same way from the
+ * app's own screens: `snapshot` holds the list screen with every line (`lista`), the "Mais
+ * avisos" button (`botao`), the last notice's screen (`aviso`) and the page size; `pagina` is
+ * one page of the server's own answer, which the floor fetches for each page.
+ */
+export async function makeListScreens(
+  page: Page,
+  snapshot: { lista: unknown; botao: unknown; aviso: unknown; porPagina: number },
+  pagina: string,
+  dist: string,
+  dir: string,
+): Promise<string> {
+  return buildFloor(page, 'vue-lista', { 'snapshot.json': JSON.stringify(snapshot), 'pagina.json': pagina }, dist, dir);
+}
+
+/** Builds bench/baselines/`name` with `files` beside it and the style sheets and page style of the app shown in `page`. */
+async function buildFloor(page: Page, name: string, files: Record<string, string>, dist: string, dir: string): Promise<string> {
   const page0 = await page.evaluate(() => ({
     html: [...document.documentElement.attributes].map((x) => `${x.name}="${x.value.replace(/"/g, '&quot;')}"`).join(' '),
     sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname.split('/').pop() ?? ''),
     styles: [...document.querySelectorAll('style')].map((s) => s.textContent ?? ''),
   }));
-  const src = join(dir, 'vue-same-src');
-  const out = join(dir, 'vue-same');
+  const src = join(dir, `${name}-src`);
+  const out = join(dir, name);
   await mkdir(src);
   for (const s of page0.sheets) await cp(join(dist, 'assets', s), join(src, s));
-  await writeFile(join(src, 'snapshot.json'), JSON.stringify({ home, contatos }));
-  await cp(join(ROOT, 'bench/baselines/vue-same/main.ts'), join(src, 'main.ts'));
+  for (const [file, text] of Object.entries(files)) await writeFile(join(src, file), text);
+  await cp(join(ROOT, `bench/baselines/${name}/main.ts`), join(src, 'main.ts'));
   await writeFile(
     join(src, 'index.html'),
     [
@@ -102,5 +130,7 @@ export async function makeSameScreens(page: Page, open: (name: string) => Promis
     build: { outDir: out, emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   });
   await cp(join(dist, 'img'), join(out, 'img'), { recursive: true });
+  // What the floor fetches as it runs, beside its page.
+  for (const [file, text] of Object.entries(files)) if (file !== 'snapshot.json') await writeFile(join(out, file), text);
   return out;
 }

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
 import { chromiumPath } from '../chromium.ts';
-import { makeBaselines, makeSameScreens } from './baselines.ts';
+import { makeBaselines, makeListScreens, makeSameScreens, takeScreen } from './baselines.ts';
 import { byteFigures } from './bytes.ts';
 import { formatterFigures } from './formatter.ts';
 import { objectBytes, open, placeholder, settle, start, tapToPainted, type Opened, type PageFigures } from './page.ts';
@@ -209,24 +209,38 @@ async function routeChanges(
   }
 }
 
-async function longNoticeList(browser: Browser, many: DemoServer, storage: Record<string, string>) {
+async function longNoticeList(browser: Browser, many: DemoServer, storage: Record<string, string>, floor: DemoServer | null) {
   say('500 notices, page by page');
   for (let run = 0; run < RUNS; run++) {
-    const opened = await home(browser, many, storage);
-    let built = true;
-    await attempt('The 500 notices', async () => {
-      built = await noticePages(opened);
-    });
-    await opened.close();
-    if (!built) break;
+    for (const variant of rotate(floor ? (['app', 'same'] as const) : (['app'] as const), run)) {
+      if (variant === 'same' && floor) {
+        await attempt('The 500 notices, bare Vue', async () => {
+          const opened = await open(browser, { watch: { ready: { selector: '.app-entrada' } } });
+          try {
+            await start(opened, floor.url);
+            await noticePages(opened, 'same', '="/aviso"');
+          } finally {
+            await opened.close();
+          }
+        });
+        continue;
+      }
+      const opened = await home(browser, many, storage);
+      let built = true;
+      await attempt('The 500 notices', async () => {
+        built = await step(opened, 'avisos.first', tile(opened, 'Avisos'), shown('="/avisos"'));
+        if (built) await noticePages(opened, 'app', '^="/avisos/"');
+      });
+      await opened.close();
+      if (!built) return;
+    }
   }
 }
 
-/** "Mais avisos" page by page, then the last entry read; false while the list screen is not built. */
-async function noticePages(opened: Opened): Promise<boolean> {
+/** "Mais avisos" page by page on the list shown, then the last entry read (the notice's route matches `aviso`). */
+async function noticePages(opened: Opened, variant: 'app' | 'same', aviso: string): Promise<void> {
   const page = opened.page;
   const list = `${route('="/avisos"')} main`;
-  if (!(await step(opened, 'avisos.first', tile(opened, 'Avisos'), shown('="/avisos"')))) return false;
   const ler = page.locator(list).locator('button, a').filter({ hasText: 'Ler aviso' });
   const mais = page.locator(list).locator('button, a').filter({ hasText: /^\s*Mais avisos\s*$/ });
   let count = await ler.count();
@@ -235,12 +249,52 @@ async function noticePages(opened: Opened): Promise<boolean> {
     // the page would put the probe's own work into the figure.
     const ms = await tapToPainted(page, mais.first(), { selector: `${list} .app-entrada`, min: count + 1 });
     if (ms === null) break;
-    add('avisos.page', ms);
+    add(`avisos.page.${variant}`, ms);
     count = await ler.count();
   }
-  add('avisos.loaded', count);
-  await step(opened, 'avisos.read', ler.nth(Math.max(0, count - 1)), shown('^="/avisos/"'));
-  return true;
+  add(`avisos.loaded.${variant}`, count);
+  await step(opened, `avisos.read.${variant}`, ler.nth(Math.max(0, count - 1)), shown(aviso));
+}
+
+/**
+ * Bare Vue drawing the app's own notice list and notice screen (bench/baselines/vue-lista),
+ * taken from the app on the 500-notice server at full speed: every page loaded, one page's answer
+ * kept for the floor to fetch, then the last notice read.
+ */
+async function makeListFloor(browser: Browser, many: DemoServer, storage: Record<string, string>, dir: string): Promise<string> {
+  const opened = await open(browser, { watch: { ready: READY_HOME }, storage, throttle: 1 });
+  try {
+    const page = opened.page;
+    await start(opened, many.url);
+    await settle(page);
+    let pagina = '';
+    page.on('response', (r) => {
+      if (!pagina && apiPath(r.url(), '/api/avisos') && new URL(r.url()).searchParams.size > 0 && r.request().method() === 'GET') {
+        void r.text().then((t) => (pagina ||= t), () => undefined);
+      }
+    });
+    await tile(opened, 'Avisos').click();
+    const list = `${route('="/avisos"')} main`;
+    await page.locator(`${list} .app-entrada`).first().waitFor();
+    await settle(page);
+    const porPagina = await page.locator(`${list} .app-entrada`).count();
+    const botao = await takeScreen(page, `${list} > button.app-botao`);
+    const mais = page.locator(list).locator('button').filter({ hasText: /^\s*Mais avisos\s*$/ });
+    while ((await mais.count()) > 0) {
+      const n = await page.locator(`${list} .app-entrada`).count();
+      await mais.click();
+      await page.locator(`${list} .app-entrada`).nth(n).waitFor();
+    }
+    await page.waitForTimeout(300);
+    const lista = await takeScreen(page);
+    await page.locator(list).locator('button').filter({ hasText: 'Ler aviso' }).last().click();
+    await page.locator(shown('^="/avisos/"').selector).waitFor();
+    await settle(page);
+    const aviso = await takeScreen(page);
+    return await makeListScreens(page, { lista, botao, aviso, porPagina }, pagina, DIST, dir);
+  } finally {
+    await opened.close();
+  }
 }
 
 /**
@@ -549,13 +603,21 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
         goal: '—',
       }),
     ),
+    // The Vue column: bare Vue drawing the app's own list and notice screens, element for element.
     {
-      what: `500 notices: one "Mais avisos" page, tap to painted, ms${got('avisos.loaded') ? ` (${got('avisos.loaded')?.med} entries reached)` : ''}`,
-      app: cell(got('avisos.page')),
+      what: `500 notices: one "Mais avisos" page, tap to painted, ms${got('avisos.loaded.app') ? ` (${got('avisos.loaded.app')?.med} entries reached)` : ''}`,
+      app: cell(got('avisos.page.app')),
+      vue: cell(got('avisos.page.same')),
       goal: '< 30',
-      met: under(med('avisos.page'), 30),
+      met: under(med('avisos.page.app'), 30),
     },
-    { what: '500 notices: reading the last entry, ms', app: cell(got('avisos.read')), goal: '< 50', met: under(med('avisos.read'), 50) },
+    {
+      what: '500 notices: reading the last entry, ms',
+      app: cell(got('avisos.read.app')),
+      vue: cell(got('avisos.read.same')),
+      goal: '< 50',
+      met: under(med('avisos.read.app'), 50),
+    },
     {
       what: 'reply with five 4 MB photos: longest task while taking them in, ms',
       app: cell(got('reply.block')),
@@ -695,7 +757,15 @@ try {
       await same.close();
     }
   }
-  if (part('notices')) await longNoticeList(browser, many, manyStorage);
+  if (part('notices')) {
+    // Bare Vue drawing the app's own list and notice screens, taken from the app as it runs.
+    const floor = await startDemoServer({ distDir: await makeListFloor(browser, many, manyStorage, baselines.dir) });
+    try {
+      await longNoticeList(browser, many, manyStorage, floor);
+    } finally {
+      await floor.close();
+    }
+  }
   if (part('reply')) await photoReply(browser, app, storage);
   if (part('memory')) await memory(browser, app, vue, storage);
   busy = Math.max(...loadavg()) > cpus().length / 2 || Number(loadAtStart.split(' ')[0]) > cpus().length / 2;
