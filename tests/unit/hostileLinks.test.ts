@@ -93,7 +93,8 @@ describe('the openers given anything', () => {
 
   it('abrirImagem hands only an http(s) address over, unchanged, in the app, and nothing else', () => {
     fc.assert(
-      fc.property(fc.oneof(qualquer, qualquer.map((v) => `https://cdn.exemplo.com/${String(v)}`)), (url) => {
+      // The web addresses end in any text: String() of some generated objects (no prototype) throws.
+      fc.property(fc.oneof(qualquer, texto.map((v) => `https://cdn.exemplo.com/${v}`)), (url) => {
         const { links, opened } = opener();
         links.abrirImagem(url);
         const web = filled(url) && /^\p{White_Space}*https?:\/\/[^\p{White_Space}/?#\\]/iu.test(String(url));
