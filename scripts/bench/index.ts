@@ -758,12 +758,17 @@ try {
     }
   }
   if (part('notices')) {
-    // Bare Vue drawing the app's own list and notice screens, taken from the app as it runs.
-    const floor = await startDemoServer({ distDir: await makeListFloor(browser, many, manyStorage, baselines.dir) });
+    // Bare Vue drawing the app's own list and notice screens, taken from the app as it runs;
+    // without them (a list screen not built yet) the app is measured alone.
+    let floorDir: string | null = null;
+    await attempt('The notice list floor', async () => {
+      floorDir = await makeListFloor(browser, many, manyStorage, baselines.dir);
+    });
+    const floor = floorDir === null ? null : await startDemoServer({ distDir: floorDir });
     try {
       await longNoticeList(browser, many, manyStorage, floor);
     } finally {
-      await floor.close();
+      await floor?.close();
     }
   }
   if (part('reply')) await photoReply(browser, app, storage);
