@@ -40,13 +40,17 @@ function csp(): Plugin {
   };
 }
 
-/** Notes in dist/ the API address it was built for, so that only a phone build reaches the phone projects. */
+/**
+ * Notes in dist/ the API and chat addresses it was built for, so that only a phone build (neither
+ * of them on loopback) reaches the phone projects.
+ */
 function buildSettingsNote(): Plugin {
   return {
     name: 'zelura-build-settings',
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'build-settings.json', source: JSON.stringify({ appURL: settings.appURL }) });
+      const note = { appURL: settings.appURL, whatsappURL: settings.whatsappURL };
+      this.emitFile({ type: 'asset', fileName: 'build-settings.json', source: JSON.stringify(note) });
     },
   };
 }

@@ -13,10 +13,24 @@ export interface BuildSettings {
 export const DEFAULT_WHATSAPP_URL = 'https://wa.me';
 export const DEFAULT_CLIQUEFARMA_CONTATO_URL = 'https://www.cliquefarma.com.br/contato';
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+/**
+ * Loopback names and addresses, as `URL` writes a host (it turns 127.1 into 127.0.0.1 and
+ * [::ffff:127.0.0.1] into [::ffff:7f00:1]): the machine itself, never a server elsewhere.
+ * scripts/cap.mjs has the same list.
+ */
+const LOOPBACK = /^(localhost|[a-z0-9_-]+(\.[a-z0-9_-]+)*\.localhost|127(\.\d{1,3}){3}|\[::1\]|\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\])\.?$/;
 
+/** Whether an address's host is the machine itself (which, on a phone, is the phone). */
+export function isLoopback(url: URL): boolean {
+  return LOOPBACK.test(url.hostname.toLowerCase());
+}
+
+/**
+ * The address without trailing slashes and with its scheme in lower case, checked: HTTPS, or
+ * HTTP on loopback only. The scheme's case means nothing to a URL (HTTPS://x is HTTPS).
+ */
 function checkAddress(name: string, value: string, allowEmpty: boolean): string {
-  const text = value.trim().replace(/\/+$/, '');
+  const text = value.trim().replace(/\/+$/, '').replace(/^[a-z][a-z0-9+.-]*:/i, (scheme) => scheme.toLowerCase());
   if (text === '') {
     if (allowEmpty) return '';
     throw new Error(`${name} não pode ser vazio.`);
@@ -28,23 +42,38 @@ function checkAddress(name: string, value: string, allowEmpty: boolean): string 
     throw new Error(`${name} não é um endereço válido: ${text}`);
   }
   if (url.protocol === 'https:') return text;
-  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return text;
+  if (url.protocol === 'http:' && isLoopback(url)) return text;
   throw new Error(`${name} precisa usar HTTPS (só endereços de loopback podem usar HTTP): ${text}`);
 }
 
-export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
-  const appURL = checkAddress('APP_URL', env.APP_URL ?? '', true);
-  if (appURL !== '') {
-    // Every request path is appended to it: a query or fragment would swallow the path, and a
-    // user name or password would go to the server (and into every log) with each request.
-    const url = new URL(appURL);
-    if (appURL.includes('?') || url.search !== '') throw new Error(`APP_URL não pode ter consulta ("?"): ${appURL}`);
-    if (appURL.includes('#') || url.hash !== '') throw new Error(`APP_URL não pode ter fragmento ("#"): ${appURL}`);
-    if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(appURL)) {
-      throw new Error('APP_URL não pode ter usuário nem senha ("usuário:senha@").');
-    }
-    if (url.pathname !== '/') throw new Error(`APP_URL deve ter só o esquema e o host, sem caminho: ${appURL}`);
+/**
+ * An address the app appends to: a query or fragment would swallow what is appended, and a user
+ * name or password would go to the server (and into every log) each time. The user part is looked
+ * for first, so that no message repeats a password.
+ */
+function checkBase(name: string, value: string, allowEmpty: boolean): string {
+  let user = /^\s*[a-z][a-z0-9+.-]*:[\\/]*[^\\/?#]*@/i.test(value);
+  try {
+    const url = new URL(value.trim());
+    user ||= url.username !== '' || url.password !== '';
+  } catch {
+    // Not an address: checkAddress says so.
   }
+  if (user) throw new Error(`${name} não pode ter usuário nem senha ("usuário:senha@").`);
+  const text = checkAddress(name, value, allowEmpty);
+  if (text === '') return text;
+  const url = new URL(text);
+  if (text.includes('?') || url.search !== '') throw new Error(`${name} não pode ter consulta ("?"): ${text}`);
+  if (text.includes('#') || url.hash !== '') throw new Error(`${name} não pode ter fragmento ("#"): ${text}`);
+  return text;
+}
+
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  // Every request path is appended to it.
+  const appURL = checkBase('APP_URL', env.APP_URL ?? '', true);
+  if (appURL !== '' && new URL(appURL).pathname !== '/') throw new Error(`APP_URL deve ter só o esquema e o host, sem caminho: ${appURL}`);
+  // The number and the text are appended to it; a path before them is fine.
+  const whatsappURL = checkBase('WHATSAPP_URL', env.WHATSAPP_URL || DEFAULT_WHATSAPP_URL, false);
   const codigoText = (env.CORRETORA_CODIGO ?? '').trim();
   const corretoraCodigo = codigoText === '' ? 0 : Number(codigoText);
   if (!Number.isSafeInteger(corretoraCodigo)) {
@@ -53,7 +82,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   return {
     appURL,
     corretoraCodigo,
-    whatsappURL: checkAddress('WHATSAPP_URL', env.WHATSAPP_URL || DEFAULT_WHATSAPP_URL, false),
+    whatsappURL,
     cliqueFarmaContatoURL: checkAddress(
       'CLIQUEFARMA_CONTATO_URL',
       env.CLIQUEFARMA_CONTATO_URL || DEFAULT_CLIQUEFARMA_CONTATO_URL,

@@ -2,11 +2,12 @@
 // committed projects carry every plugin and setting of the app. The web assets and the config
 // copies it writes are ignored by the projects' own .gitignore files, so they never show here.
 // The build it syncs is a test build, which `npm run cap -- sync` refuses: this check calls the
-// CLI directly, and removes the web assets it copied once it is done, so no test build stays in
+// CLI directly, and removes the web assets it copied however it ends, so no test build stays in
 // the phone projects.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { constants } from 'node:os';
 import { capacitor, root } from './cap.mjs';
 
 const PROJECTS = ['android', 'ios'];
@@ -44,12 +45,17 @@ const WEB_ASSETS = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 const removeWebAssets = () => WEB_ASSETS.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
 
 const before = snapshot();
-const result = capacitor(['sync'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', timeout: TIMEOUT_MS });
+// Registered before the sync starts, so that a sync that fails, throws or is interrupted (Ctrl-C
+// reaches the CLI and this process alike) leaves no test build behind either. A signal only ends
+// the process through process.exit, which runs the 'exit' listeners; its default action would not.
 process.on('exit', removeWebAssets);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(128 + constants.signals[signal]));
+const result = capacitor(['sync'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', timeout: TIMEOUT_MS });
 if (result.status !== 0) {
   process.stdout.write(result.stdout ?? '');
   process.stderr.write(result.stderr ?? '');
-  const why = result.error?.code === 'ETIMEDOUT' ? ` (mais de ${TIMEOUT_MS / 1000} s)` : '';
+  const why =
+    result.error?.code === 'ETIMEDOUT' ? ` (mais de ${TIMEOUT_MS / 1000} s)` : result.signal ? ` (interrompida: ${result.signal})` : '';
   console.error(`A sincronização dos projetos falhou${why}.`);
   process.exit(1);
 }

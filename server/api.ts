@@ -11,7 +11,7 @@ import { indicacoesDe } from './sample/indicacoes';
 import { mensagensDe } from './sample/mensagens';
 import { buscarRemedios, cofryDe } from './sample/parceiros';
 import { principalDe } from './sample/principal';
-import { INBOX_MAX, type Conta, type DemoState, type Marcas } from './state';
+import { addToInbox, type Conta, type DemoState, type Marcas } from './state';
 
 export interface ApiRequest {
   method: string;
@@ -420,15 +420,15 @@ export function handleApi(state: DemoState, req: ApiRequest): ApiResult {
   }
 
   if (rota?.inbox) {
-    state.inbox.push({
+    const entry = {
       time: new Date().toISOString(),
       policyholder: segurado ? { id: segurado.id, nome: segurado.nome } : null,
       method: req.method,
       path: req.query.size > 0 ? `${req.path}?${req.query.toString()}` : req.path,
       body: parseAny(req.body).value,
       status: result.status,
-    });
-    if (state.inbox.length > INBOX_MAX) state.inbox.splice(0, state.inbox.length - INBOX_MAX);
+    };
+    addToInbox(state.inbox, entry, req.body.length, state.inboxKeep);
   }
   return result;
 }

@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { handleApi, type ApiRequest, type ApiResult } from './api';
 import { arquivoDemo } from './sample/arquivos';
-import { createState, INBOX_MAX, type DemoState, type InboxEntry } from './state';
+import { createState, INBOX_BODIES_MAX, INBOX_MAX, shorten, startOf, type DemoState, type InboxEntry } from './state';
 
 /** What a test can make one endpoint do. Keys are paths without the query, e.g. "/api/principal". */
 export interface EndpointRule {
@@ -32,8 +32,31 @@ export interface RecordedRequest {
   path: string;
   query: string;
   headers: Record<string, string | string[] | undefined>;
-  /** The body exactly as received, so tests can check field order. */
+  /** The body exactly as received, so tests can check field order; an older one only its start (see `KeepLimits`). */
   body: string;
+  /** The length of the body as received: more than `body.length` once only its start is kept. */
+  bodyLength: number;
+}
+
+/**
+ * How much of what came in a long-running demo keeps. The newest requests keep their bodies
+ * whole, so a test reads back (and parses) exactly what the app sent, photos and all; older
+ * ones keep only the start, which still shows what a request was.
+ */
+export interface KeepLimits {
+  /** Requests in `requests`, the newest. */
+  requests: number;
+  /**
+   * Characters of all the bodies in `requests` together. Bodies stay whole from the newest back
+   * while they fit in this less what the starts of the others may take (`requests` × `bodyStart`).
+   */
+  requestBodies: number;
+  /** Characters an older body keeps from its start. */
+  bodyStart: number;
+  /** Forms' requests in `inbox`, the newest. */
+  inbox: number;
+  /** Characters (of the JSON text they came as) of the newest inbox bodies kept whole; older ones are shortened as /demo/caixa shows them. */
+  inboxBodies: number;
 }
 
 export interface DemoControls {
@@ -68,6 +91,8 @@ export interface DemoServerOptions {
   avisos?: number;
   /** Longest request body taken, in bytes; a longer one is answered 413. */
   maxBody?: number;
+  /** Smaller (or larger) bounds on what `requests` and `inbox` keep. */
+  keep?: Partial<KeepLimits>;
 }
 
 const TYPES: Record<string, string> = {
@@ -83,11 +108,29 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/**
+ * Sent with every page: no other site may show it in a frame (clickjacking). A meta tag cannot say
+ * this, so the CSP in index.html's meta (scripts, styles, connections) leaves it out; a header
+ * policy is enforced alongside the meta's, both at once, so this one needs only frame-ancestors.
+ * X-Frame-Options is for the browsers that predate frame-ancestors.
+ */
+const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 const EXPOSED = 'x-pagina-atual, x-total-paginas, x-segurado-bloqueado';
 const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 // Five photos of 4 MB each come to about 28 MB of Base64 in one reply.
 const MAX_BODY = 40 * 1024 * 1024;
+// 2000 requests are far more than any test makes on one server. Of the 64 MB of bodies, the
+// starts of 4 KB take at most 8 MB: the newest 56 MB stay whole, two replies of five big photos,
+// and a body within MAX_BODY is always kept whole while it is the newest.
+const KEEP: KeepLimits = {
+  requests: 2000,
+  requestBodies: 64 * 1024 * 1024,
+  bodyStart: 4 * 1024,
+  inbox: INBOX_MAX,
+  inboxBodies: INBOX_BODIES_MAX,
+};
 const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 const LOOPBACK_NAME = /^(localhost|[a-z0-9-]+\.localhost)$/i;
 const IP_LITERAL = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9A-Fa-f:.]+\])$/;
@@ -107,16 +150,29 @@ export function hostAllowed(header: string | undefined, configured: string): boo
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-/** Long texts (photos in Base64) would bury the page; they show as their length. */
-function shorten(value: unknown): unknown {
-  if (typeof value === 'string') return value.length > 300 ? `${value.slice(0, 60)}… (${value.length} caracteres)` : value;
-  if (Array.isArray(value)) return value.map(shorten);
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]));
-  return value;
+/**
+ * Keeps the newest `keep.requests` requests; bodies stay whole from the newest back while they
+ * fit, and that one and every older one keeps only its start. Counted afresh on each request, as
+ * tests empty the list: a few thousand lengths added up.
+ */
+function keepRequests(requests: RecordedRequest[], keep: KeepLimits) {
+  if (requests.length > keep.requests) requests.splice(0, requests.length - keep.requests);
+  const whole = keep.requestBodies - keep.requests * keep.bodyStart;
+  let used = 0;
+  let over = false;
+  for (let i = requests.length - 1; i >= 0; i--) {
+    const r = requests[i] as RecordedRequest;
+    if (!over && used + r.body.length <= whole) {
+      used += r.body.length;
+      continue;
+    }
+    over = true;
+    if (r.body.length > keep.bodyStart) r.body = startOf(r.body, keep.bodyStart);
+  }
 }
 
-/** The inbox as a plain page for a person: newest first, everything escaped, no script. */
-function inboxPage(inbox: InboxEntry[]): string {
+/** The inbox as a plain page for a person: newest first, everything escaped, no script; long texts (photos in Base64) as their start and length. */
+function inboxPage(inbox: InboxEntry[], max: number): string {
   const rows = [...inbox]
     .reverse()
     .map((e) => {
@@ -135,7 +191,7 @@ function inboxPage(inbox: InboxEntry[]): string {
 article{border:1px solid #d1d5db;border-radius:8px;padding:.5rem 1rem;margin:.75rem 0}h2{font-size:1rem;margin:.25rem 0}
 small{color:#6b7280}pre{background:#f3f4f6;padding:.5rem;overflow-x:auto;white-space:pre-wrap;word-break:break-word}</style>
 </head><body><h1>Caixa de entrada da corretora</h1>
-<p>${inbox.length} solicitação(ões) recebida(s) desde que o servidor começou (ficam só as ${INBOX_MAX} mais recentes). Recarregue a página para ver as novas.</p>
+<p>${inbox.length} solicitação(ões) recebida(s) desde que o servidor começou (ficam só as ${max} mais recentes). Recarregue a página para ver as novas.</p>
 ${rows || '<p>Nada recebido ainda.</p>'}
 </body></html>`;
 }
@@ -210,8 +266,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const maxBody = options.maxBody ?? MAX_BODY;
   const rules = new Map<string, EndpointRule>();
   const requests: RecordedRequest[] = [];
+  const keep: KeepLimits = { ...KEEP, ...options.keep };
   const state = createState(options.tokenSecret ?? process.env.DEMO_TOKEN_SECRET ?? 'zelura-demo');
   state.avisosTotal = options.avisos ?? 0;
+  state.inboxKeep = { entries: keep.inbox, bodies: keep.inboxBodies };
   const sockets = new Set<Socket>();
   const distDir = options.distDir ? resolve(options.distDir) : null;
   const extraOrigins = new Set(options.origins ?? []);
@@ -258,10 +316,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const info = await stat(file);
       if (!info.isFile()) throw new Error('not a file');
       const body = await readFile(file);
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
       res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Content-Type': type,
         'Cache-Control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',
         'X-Content-Type-Options': 'nosniff',
+        ...(type.startsWith('text/html') ? NO_FRAMING : {}),
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
@@ -282,10 +342,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       res.writeHead(200, {
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; ${NO_FRAMING['Content-Security-Policy']}`,
+        'X-Frame-Options': NO_FRAMING['X-Frame-Options'],
         'X-Content-Type-Options': 'nosniff',
       });
-      res.end(req.method === 'HEAD' ? undefined : inboxPage(state.inbox));
+      res.end(req.method === 'HEAD' ? undefined : inboxPage(state.inbox, state.inboxKeep.entries));
       return;
     }
     if (!isApi && !isFile) {
@@ -320,7 +381,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       refuseBody(req, res);
       return;
     }
-    requests.push({ method: req.method ?? '', path: pathname, query: url.search, headers: { ...req.headers }, body });
+    requests.push({ method: req.method ?? '', path: pathname, query: url.search, headers: { ...req.headers }, body, bodyLength: body.length });
+    keepRequests(requests, keep);
 
     const rule = rules.get(pathname);
     if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));

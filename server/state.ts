@@ -42,8 +42,10 @@ export interface DemoState {
   fromToken(token: string): Segurado | null;
   /** This run's account of a policyholder, made on first use. */
   conta(segurado: Segurado): Conta;
-  /** The forms' requests, oldest first; only the last `INBOX_MAX` are kept. */
+  /** The forms' requests, oldest first; only the last `inboxKeep.entries` are kept, see `addToInbox`. */
   inbox: InboxEntry[];
+  /** How much of the inbox a long-running demo keeps. */
+  inboxKeep: InboxKeep;
   /** Each policyholder's notice list is padded with generated notices to this many (0: as sampled). */
   avisosTotal: number;
 }
@@ -51,6 +53,83 @@ export interface DemoState {
 const SCHEME = 'Tavex-App ';
 /** A long-running demo keeps only this many of the forms' requests (photos make them large). */
 export const INBOX_MAX = 300;
+/**
+ * The newest bodies stay whole while together they come to this many characters (of the JSON text
+ * they arrived as): two replies with five 4 MB photos, some 28 MB of Base64 each, fit, so a test
+ * reads back exactly what the app sent. Older bodies are shortened as /demo/caixa shows them.
+ */
+export const INBOX_BODIES_MAX = 64 * 1024 * 1024;
+/** A shortened body that is still longer than this (a list of thousands of short values) keeps only the start of its JSON text. */
+const SHORT_BODY_MAX = 4 * 1024;
+/** A text this long shows as its start and its length. */
+const LONG_TEXT = 300;
+
+export interface InboxKeep {
+  entries: number;
+  /** Characters of the newest bodies kept whole. */
+  bodies: number;
+}
+
+/**
+ * The first `n` characters as a string of their own: a slice of a text would keep the whole text
+ * (a photo of megabytes) alive for as long as the slice is kept.
+ */
+export function startOf(text: string, n: number): string {
+  return text.length <= n ? text : Buffer.from(text.slice(0, n), 'utf16le').toString('utf16le');
+}
+
+/** Long texts (photos in Base64) as their start and their length; everything else as it is. */
+export function shorten(value: unknown): unknown {
+  if (typeof value === 'string') return value.length > LONG_TEXT ? `${startOf(value, 60)}… (${value.length} caracteres)` : value;
+  if (Array.isArray(value)) return value.map(shorten);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v)]));
+  return value;
+}
+
+/** What each entry's body weighs, and which bodies were shortened already (so they are never shortened twice). */
+const sizes = new WeakMap<InboxEntry, number>();
+const shortened = new WeakSet<InboxEntry>();
+
+const sizeOf = (entry: InboxEntry): number => {
+  let size = sizes.get(entry);
+  if (size === undefined) {
+    size = JSON.stringify(entry.body)?.length ?? 0;
+    sizes.set(entry, size);
+  }
+  return size;
+};
+
+function shortenEntry(entry: InboxEntry) {
+  let body = shorten(entry.body);
+  const text = JSON.stringify(body) ?? '';
+  if (text.length > SHORT_BODY_MAX) body = `${startOf(text, SHORT_BODY_MAX)}… (${text.length} caracteres)`;
+  entry.body = body;
+  sizes.set(entry, JSON.stringify(body)?.length ?? 0);
+  shortened.add(entry);
+}
+
+/**
+ * Adds one of the forms' requests; `size` is the length of the text its body came as. Only the
+ * newest `keep.entries` stay, and bodies stay whole from the newest back while together they fit
+ * in `keep.bodies`; that one and every older one is shortened (texts over 300 characters keep 60,
+ * and at most 4 KB of it in all), so the inbox never holds much more than `keep.bodies`.
+ */
+export function addToInbox(inbox: InboxEntry[], entry: InboxEntry, size: number, keep: InboxKeep): void {
+  sizes.set(entry, size);
+  inbox.push(entry);
+  if (inbox.length > keep.entries) inbox.splice(0, inbox.length - keep.entries);
+  let whole = 0;
+  let over = false;
+  for (let i = inbox.length - 1; i >= 0; i--) {
+    const e = inbox[i] as InboxEntry;
+    if (!over && !shortened.has(e) && whole + sizeOf(e) <= keep.bodies) {
+      whole += sizeOf(e);
+      continue;
+    }
+    over = true;
+    if (!shortened.has(e)) shortenEntry(e);
+  }
+}
 
 export function createState(secret: string): DemoState {
   const list = segurados.map((s) => ({ ...s }));
@@ -63,6 +142,7 @@ export function createState(secret: string): DemoState {
   return {
     segurados: list,
     inbox: [],
+    inboxKeep: { entries: INBOX_MAX, bodies: INBOX_BODIES_MAX },
     avisosTotal: 0,
     conta(segurado) {
       let conta = contas.get(segurado.id);

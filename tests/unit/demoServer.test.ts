@@ -1,3 +1,6 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { signIn } from '../../server/signIn';
@@ -466,5 +469,41 @@ describe('a long notice list', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('the built app it serves', () => {
+  let server: DemoServer;
+  let dist: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'zelura-dist-'));
+    mkdirSync(join(dist, 'img'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><meta http-equiv="Content-Security-Policy" content="script-src \'self\'">');
+    writeFileSync(join(dist, 'outra.html'), '<!doctype html>');
+    writeFileSync(join(dist, 'app.js'), 'export {};');
+    writeFileSync(join(dist, 'img/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    server = await startDemoServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  // A page shown in another site's frame can be clicked through unseen, and a meta tag cannot
+  // forbid it. The app's page keeps the rest of its policy in its meta tag.
+  const NO_FRAMES = "frame-ancestors 'none'";
+  it.each<[string, string, string | null]>([
+    ['GET', '/', NO_FRAMES],
+    ['HEAD', '/', NO_FRAMES],
+    ['GET', '/index.html', NO_FRAMES],
+    ['GET', '/outra.html', NO_FRAMES],
+    ['GET', '/demo/caixa', `default-src 'none'; style-src 'unsafe-inline'; ${NO_FRAMES}`],
+    ['GET', '/app.js', null],
+    ['GET', '/img/logo.svg', null],
+  ])('%s %s comes with the policy %j', async (method, path, csp) => {
+    const res = await fetch(`${server.url}${path}`, { method });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBe(csp);
+    expect(res.headers.get('x-frame-options')).toBe(csp === null ? null : 'DENY');
   });
 });

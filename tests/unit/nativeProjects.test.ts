@@ -116,11 +116,27 @@ describe('merged Android manifest', () => {
 
   it.each<[string, () => unknown, unknown]>([
     ['launcher activity in a task of its own (no task hijacking)', () => findAll(manifest, 'activity').map((a) => a.attrs['android:taskAffinity']), ['']],
-    ['file provider shares only the app\'s own picture and cache folders',
+    ['file provider shares only the app\'s own picture folder and a folder of its own in the cache, not the whole cache',
       () => findAll(parseXml(read(`${RES}/xml/file_paths.xml`)), 'paths')[0]!.children.map((c) => [c.name, c.attrs.path]),
-      [['external-files-path', 'Pictures'], ['cache-path', '.']]],
+      [['external-files-path', 'Pictures'], ['cache-path', 'compartilhados/']]],
   ])('%s', (_what, actual, expected) => {
     expect(actual()).toEqual(expected);
+  });
+
+  // The plugins hand files to other apps through the file provider, which refuses a file outside its folders.
+  it('shares what the plugins hand over as the app uses them', () => {
+    const camera = 'node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera';
+    // The picture the system camera app takes goes to the app's own Pictures folder.
+    expect(read(`${camera}/CameraUtils.java`)).toContain('activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
+    // The copies at the top of the cache are handed over only to edit a picture, which the app never asks for.
+    expect(read(`${camera}/LegacyCameraFlow.java`)).toContain('if (settings.getAllowEditing() && !isEdited)');
+    const getPhoto = /Camera\.getPhoto\(\{[^}]*\}\)/.exec(read('src/app/platform/capacitor/camera.ts'))?.[0];
+    expect(getPhoto).toBeDefined();
+    expect(getPhoto).not.toMatch(/allowEditing|editable/);
+    // Sharing gives the share plugin text, never a file.
+    const shares = read('src/app/platform/capacitor/index.ts').match(/Share\.share\(\{[^}]*\}\)/g) ?? [];
+    expect(shares.length).toBeGreaterThan(0);
+    for (const call of shares) expect(call).not.toMatch(/\b(files|url)\b/);
   });
 });
 
