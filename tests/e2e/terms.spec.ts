@@ -79,7 +79,8 @@ test('terms without a check box or link can be answered at once, by their one bu
   await acessivel(page, 'Termos de uso e privacidade');
   await expect(page.getByRole('checkbox')).toHaveCount(0);
   await expect(page.locator('main .app-link')).toHaveCount(0);
-  await expect(page.locator('main button.app-botao')).toHaveText(['Estou ciente']);
+  // Under the answer, the way out for whoever is not the one to answer.
+  await expect(page.locator('main button.app-botao')).toHaveText(['Estou ciente', 'Sair']);
   await page.getByRole('button', { name: 'Estou ciente' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
   expect(respostas(server)).toEqual([[200, true]]);
@@ -92,7 +93,8 @@ test('before any main record the terms show only an empty title, and the setting
   await page.goto(`${harness.url}/?rota=/lgpd-termos`);
   await expect(screen(page)).toHaveAttribute('data-route', '/lgpd-termos');
   await expect(page.locator('main h1')).toHaveText('');
-  await expect(page.locator('main > *')).toHaveCount(1);
+  await expect(page.locator('main > *')).toHaveCount(2);
+  await expect(page.locator('main > button')).toHaveText('Sair');
 
   await page.goto(`${harness.url}/?rota=/configuracao`);
   await expect(screen(page)).toHaveAttribute('data-route', '/configuracao');

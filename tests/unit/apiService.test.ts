@@ -3,6 +3,7 @@ import { server } from './support/demoServer';
 import { buildAuthHeader, createApiService, credentialKey, legacyKey, MAIOR_RESPOSTA, type ApiDeps } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
+import { sessaoDeTeste } from './support/sessao';
 import { createFakePlatform, type FakePlatformOptions } from './support/fakePlatform';
 
 
@@ -30,7 +31,7 @@ async function makeApi(options: MakeOptions = {}) {
     dialogService,
     pushService: { getToken: () => ({ type: 3, id: options.token ?? '' }) },
     restart,
-    lifetime,
+    sessao: sessaoDeTeste(lifetime),
     timeoutMs: options.timeoutMs,
   };
   const api = await createApiService(deps);
@@ -217,6 +218,37 @@ describe('call', () => {
     const { api } = await makeApi({ timeoutMs });
     server.controls.set('/api/principal', rule);
     await expect(api.call('/api/principal', 'GET')).rejects.toEqual({ data: null, status: 0, headers: {} });
+  });
+
+  // A captive portal sends every request to a page of its own that answers 200 (here the main
+  // record's address, so that following it shows in the request log).
+  const PORTAL = { headers: { Location: '/api/principal' } };
+  const seguiu = () => server.requests.some((r) => r.path === '/api/principal');
+
+  it.each([
+    ['a message', '/api/mensagens', 'POST', 'fails'],
+    ['a read marking', '/api/avisos/1001', 'PUT', 'fails'],
+    ['a deletion', '/api/avisos/1001', 'DELETE', 'fails'],
+    ['a read', '/api/whatsapp', 'GET', 'follows'],
+  ] as const)('%s answered with a redirect %s it', async (_what, path, method, outcome) => {
+    const { api } = await signedIn();
+    server.controls.set(path, { status: 302, ...PORTAL });
+    const sent = api.call(path, method, method === 'POST' ? { tipo: 1 } : undefined);
+    if (outcome === 'fails') await expect(sent).rejects.toEqual({ data: null, status: 0, headers: {} });
+    else await expect(sent).resolves.toMatchObject({ status: 200 });
+    expect(seguiu()).toBe(outcome === 'follows');
+  });
+
+  it('refuses the consent and the push registration answered with a redirect', async () => {
+    const { api } = await signedIn({ token: 'T1' });
+    server.controls.set('/api/lgpd', { status: 307, ...PORTAL });
+    await expect(api.lgpd(true)).rejects.toBeUndefined();
+    server.controls.set('/api/PushRegistro', { status: 308, ...PORTAL });
+    api.updatePushInfo(true, '');
+    await vi.waitFor(() => expect(server.requests.some((r) => r.path === '/api/PushRegistro')).toBe(true));
+    // The registration's failure is silent; what shows is that nobody went where it pointed.
+    await api.call('/api/whatsapp', 'GET');
+    expect(seguiu()).toBe(false);
   });
 
   // A JSON text of exactly `bytes` bytes.

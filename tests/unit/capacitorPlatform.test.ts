@@ -7,6 +7,7 @@ const listeners = new Map<string, Array<(e: unknown) => void>>();
 let platformName = 'android';
 let inAppFails = false;
 let shareFails: string | null = null;
+let clearFails = false;
 
 const on = (event: string, fn: (e: unknown) => void) => {
   listeners.set(event, [...(listeners.get(event) ?? []), fn]);
@@ -32,7 +33,10 @@ vi.mock('@capacitor/preferences', () => ({
       calls.push(['prefs.set', key, value]);
       prefs.set(key, value);
     },
-    remove: async ({ key }: { key: string }) => void calls.push(['prefs.remove', key]),
+    remove: async ({ key }: { key: string }) => {
+      calls.push(['prefs.remove', key]);
+      prefs.delete(key);
+    },
   },
 }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
@@ -43,7 +47,10 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     },
     set: async (...args: unknown[]) => void calls.push(['secure.set', ...args]),
     remove: async (key: string) => void calls.push(['secure.remove', key]),
-    clear: async () => void calls.push(['secure.clear']),
+    clear: async () => {
+      calls.push(['secure.clear']);
+      if (clearFails) throw new Error('errSecInteractionNotAllowed');
+    },
   },
   KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
 }));
@@ -114,7 +121,7 @@ vi.mock('@capacitor/share', () => ({
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: async (o: unknown) => void calls.push(['badge.set', o]) } }));
 
 const { createCapacitorPlatform } = await import('../../src/app/platform/capacitor');
-const { MAIOR_ENTRADA } = await import('../../src/app/platform/capacitor/preferences');
+const { MAIOR_ENTRADA, MARCA_INSTALADO } = await import('../../src/app/platform/capacitor/preferences');
 const { storageKeys } = await import('../../src/app/services');
 const KEYS = storageKeys('zelura');
 
@@ -125,12 +132,13 @@ beforeEach(() => {
   platformName = 'android';
   inAppFails = false;
   shareFails = null;
+  clearFails = false;
   vi.stubGlobal('window', { open: (...args: unknown[]) => void calls.push(['window.open', ...args]) });
 });
 
 describe('phone platform', () => {
   it('mirrors the preferences so reads answer at once, and writes through', async () => {
-    prefs.set('zelura-instalado', '1');
+    prefs.set('zelura-instalado', MARCA_INSTALADO);
     prefs.set('zelura-principal', '{"a":1}');
     const platform = createCapacitorPlatform(KEYS);
     expect(() => platform.storage).toThrow();
@@ -148,13 +156,14 @@ describe('phone platform', () => {
   });
 
   it("reads only the app's own keys at start, and drops an entry too long to be one of its own", async () => {
-    prefs.set('zelura-instalado', '1');
+    prefs.set('zelura-instalado', MARCA_INSTALADO);
     prefs.set('zelura-tema', '{}');
     prefs.set('zelura-principal', 'x'.repeat(MAIOR_ENTRADA + 1));
     prefs.set('zelura-antigo-cache', 'x'.repeat(100));
     const platform = createCapacitorPlatform(KEYS);
     await platform.lifecycle.ready();
-    const read = calls.filter((c) => c[0] === 'prefs.get').map((c) => c[1]);
+    // Besides the platform's own install mark.
+    const read = calls.filter((c) => c[0] === 'prefs.get' && c[1] !== KEYS.installMarker).map((c) => c[1]);
     expect([...read].sort()).toEqual([...KEYS.entries].sort());
     expect(platform.storage.get('zelura-tema')).toBe('{}');
     expect(platform.storage.get('zelura-principal')).toBeNull();
@@ -162,18 +171,46 @@ describe('phone platform', () => {
     expect(calls).toContainEqual(['prefs.remove', 'zelura-principal']);
   });
 
-  it.each<[string, Record<string, string>, boolean]>([
-    ['a first start after an install clears a credential the Keychain kept', {}, true],
-    ['an update from a version without the mark keeps it', { 'zelura-tema': '{}' }, false],
-    ['a later start keeps it', { 'zelura-instalado': '1' }, false],
-  ])('%s', async (_what, stored, cleared) => {
+  // What a start does with the Keychain: cleared after an install, the credential stored again
+  // with this app's device-only access after an update, nothing once both are done.
+  it.each<[string, Record<string, string>, 'clear' | 'resave' | 'nothing']>([
+    ['a first start after an install clears a credential the Keychain kept', {}, 'clear'],
+    ['a start after a clear that did not go through clears again', { 'zelura-instalado-limpeza': '1', 'zelura-principal': '{}' }, 'clear'],
+    ['an update from a version without the mark stores the credential again, device-only', { 'zelura-tema': '{}' }, 'resave'],
+    ['an update from a version whose mark came before the device-only access does the same', { 'zelura-instalado': '1' }, 'resave'],
+    ['a later start leaves it alone', { 'zelura-instalado': MARCA_INSTALADO }, 'nothing'],
+  ])('%s', async (_what, stored, expected) => {
     for (const [key, value] of Object.entries(stored)) prefs.set(key, value);
     const platform = createCapacitorPlatform(KEYS);
     await platform.lifecycle.ready();
-    expect(calls.some((c) => c[0] === 'secure.clear')).toBe(cleared);
-    expect(prefs.get('zelura-instalado')).toBe('1');
+    const secure = calls.filter((c) => c[0].startsWith('secure.'));
+    expect(secure).toEqual(
+      {
+        clear: [['secure.clear']],
+        resave: [
+          ['secure.get', 'zelura-credencial', false],
+          ['secure.set', 'zelura-credencial', 'Tavex-App abc', false, undefined, 1],
+        ],
+        nothing: [],
+      }[expected],
+    );
+    expect(prefs.get('zelura-instalado')).toBe(MARCA_INSTALADO);
+    expect(prefs.has('zelura-instalado-limpeza')).toBe(false);
     // The mark is not one of the app's entries: the services never see it.
     expect(platform.storage.get('zelura-instalado')).toBeNull();
+  });
+
+  it('writes no mark when the clear fails, and clears at the next start', async () => {
+    clearFails = true;
+    await createCapacitorPlatform(KEYS).lifecycle.ready();
+    expect(prefs.has('zelura-instalado')).toBe(false);
+    // The policyholder signs in meanwhile: the app's entries are there at the next start.
+    prefs.set('zelura-principal', '{}');
+    clearFails = false;
+    calls.length = 0;
+    await createCapacitorPlatform(KEYS).lifecycle.ready();
+    expect(calls.filter((c) => c[0] === 'secure.clear')).toHaveLength(1);
+    expect(prefs.get('zelura-instalado')).toBe(MARCA_INSTALADO);
   });
 
   it('keeps the credential in secure storage, as text, never turned into a date', async () => {
@@ -202,6 +239,25 @@ describe('phone platform', () => {
     expect(sent.get('Cache-Control')).toBe(cacheControl);
     for (const [name, value] of Object.entries(headers ?? {})) expect(sent.get(name)).toBe(value);
     expect(got[0]?.[1]?.method).toBe(method);
+  });
+
+  // The native client follows a redirect whatever it is told; its answer's address gives it away.
+  it.each([
+    ['manual', 'https://portal.exemplo.net/login', true],
+    ['manual', 'https://api.exemplo.com.br/api/mensagens', false],
+    ['manual', '', false],
+    ['follow', 'https://portal.exemplo.net/login', false],
+  ] as const)('with redirect %s, an answer from %j counts as redirected: %s', async (redirect, from, redirected) => {
+    vi.stubGlobal('window', {
+      fetch: async () => {
+        const res = new Response('<html></html>');
+        Object.defineProperty(res, 'url', { value: from });
+        return res;
+      },
+    });
+    const platform = createCapacitorPlatform(KEYS);
+    const res = await platform.fetch('https://api.exemplo.com.br/api/mensagens', { method: 'POST', body: '{}', redirect });
+    expect(res.redirected).toBe(redirected);
   });
 
   it('maps the native confirm to button positions', async () => {

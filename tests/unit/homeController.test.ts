@@ -46,9 +46,10 @@ const tudo: HomeContent = {
 describe('homeTiles', () => {
   it.each([
     {
+      // "Configuração" shows whatever the record says: "Sair" is behind it.
       name: 'before the first main record',
       view: vazio,
-      tiles: ['Meus seguros', 'Assistência 24 horas', 'Contatos da corretora', 'Avisos', 'Mensagens', 'Solicitar cotação', 'Contatar seu corretor'],
+      tiles: ['Meus seguros', 'Assistência 24 horas', 'Contatos da corretora', 'Avisos', 'Mensagens', 'Solicitar cotação', 'Contatar seu corretor', 'Configuração'],
       disabled: ['Meus seguros', 'Assistência 24 horas', 'Avisos', 'Mensagens', 'Solicitar cotação', 'Contatar seu corretor'],
       badges: {},
     },
@@ -119,10 +120,12 @@ describe('homeTiles', () => {
 function fakes(view: HomeContent, over: Partial<Record<'apolices' | 'cofry', () => Promise<unknown>>> = {}) {
   const went: string[] = [];
   const dialogs: Array<{ kind: string; args: unknown[] }> = [];
+  const sessao: string[] = [];
   let confirmAnswer = true;
   let atual = '/home';
   const opened: unknown[] = [];
   const deps: HomeDeps = {
+    sessaoService: { mover: (evento) => void sessao.push(evento) },
     apiService: {
       isLoggedIn: () => Promise.resolve({ online: true }),
       call: (() => (over.cofry ?? (() => Promise.resolve({ data: null, status: 200, headers: {} })))()) as HomeDeps['apiService']['call'],
@@ -154,7 +157,7 @@ function fakes(view: HomeContent, over: Partial<Record<'apolices' | 'cofry', () 
     },
     links: { abrirWhatsapp: (n) => void opened.push(['whatsapp', n]), abrirNavegador: (u) => void opened.push(['web', u]) },
   };
-  return { deps, went, dialogs, opened, refuse: () => (confirmAnswer = false) };
+  return { deps, went, dialogs, sessao, opened, refuse: () => (confirmAnswer = false) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -214,18 +217,21 @@ describe('homeController', () => {
 
   it.each([
     {
-      name: 'a refused session check',
+      // The session is over wherever the user has gone meanwhile.
+      name: 'a refused session check, wherever the user is',
       isLoggedIn: () => Promise.reject({ message: 'Token inválido!' }),
       updatePrincipal: () => Promise.resolve({}),
       destino: '/login',
+      sempre: true,
     },
     {
-      name: 'terms the server asks for',
+      name: 'terms the server asks for, only while home is still shown',
       isLoggedIn: () => Promise.resolve({ online: true }),
       updatePrincipal: () => Promise.resolve({ lgpd: { termoExibir: true } }),
       destino: '/lgpd-termos',
+      sempre: false,
     },
-  ])('leads away from home on $name only while home is still shown', async ({ isLoggedIn, updatePrincipal, destino }) => {
+  ])('leads away from home on $name', async ({ isLoggedIn, updatePrincipal, destino, sempre }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     for (const saiu of [false, true]) {
       const f = fakes(tudo);
@@ -239,7 +245,8 @@ describe('homeController', () => {
       if (saiu) ctrl.tocar({ id: 'cotacao', gated: true });
       await ctrl.entrada;
       await settle();
-      expect(f.went).toEqual(saiu ? ['/cotacao-solicitar'] : [destino]);
+      expect(f.went).toEqual(saiu ? ['/cotacao-solicitar', ...(sempre ? [destino] : [])] : [destino]);
+      expect(f.sessao).toEqual(sempre ? ['recusada'] : []);
     }
   });
 

@@ -32,6 +32,7 @@ function run(
         return check;
       },
     },
+    sessaoService: { mover: (evento) => void events.push(`sessao ${evento}`) },
     nav: { go: (path) => void events.push(`go ${path}`) },
     hideSplash: () => void events.push('hide splash'),
     plainAlert: (message) => void events.push(`plain ${message}`),
@@ -59,7 +60,7 @@ describe('start screen', () => {
     expect(events.at(-1)).toBe('hide splash');
   });
 
-  it('goes to /login and clears the badge when the check fails, then hides the splash on a later turn', async () => {
+  it('ends the session, goes to /login and clears the badge when the check fails, then hides the splash on a later turn', async () => {
     await run(Promise.reject({ message: 'Token não definido.' }));
     expect(events).toEqual([
       'log Controller - Inicio',
@@ -67,6 +68,7 @@ describe('start screen', () => {
       'log Push registrado. Type: 3',
       'check',
       'log Não autorizado.',
+      'sessao recusada',
       'go /login',
       'badge 0',
     ]);

@@ -12,7 +12,11 @@ function fakes(lgpd: Recebido<Lgpd> | undefined, answer: () => Promise<void> = (
   const deps: LgpdTermosDeps = {
     apiService: { lgpd: (aceite) => (events.push(`lgpd ${aceite}`), answer()) },
     storeService: { getLGPD: () => lgpd },
-    dialogService: { alert: (m: string) => (events.push(`alert ${m}`), Promise.resolve()) },
+    dialogService: {
+      alert: (m: string) => (events.push(`alert ${m}`), Promise.resolve()),
+      confirm: (m: string) => (events.push(`confirm ${m}`), Promise.resolve()),
+    },
+    sessaoService: { mover: (evento) => void events.push(`sessao ${evento}`) },
     nav: { go: (p) => void events.push(`go ${p}`) },
   };
   return { deps, events };
@@ -64,9 +68,8 @@ describe('the privacy terms', () => {
     expect(c.conteudo).toEqual({});
     expect(c.comCaixa).toBe(false);
     const s = configuracaoController({
-      storeService: { ...f.deps.storeService, clear: () => undefined },
-      apiService: { logout: () => undefined },
-      pushService: { unregister: () => Promise.resolve() },
+      storeService: f.deps.storeService,
+      sessaoService: f.deps.sessaoService,
       dialogService: { confirm: () => Promise.reject() },
       nav: f.deps.nav,
     });

@@ -5,6 +5,7 @@ import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 import { createApiService } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';
+import { sessaoDeTeste } from './support/sessao';
 import { createFakePlatform } from './support/fakePlatform';
 
 
@@ -13,18 +14,19 @@ async function setup(corretoraCodigo = 0) {
   const platform = createFakePlatform();
   const lifetime = createLifetime();
   const dialogService = createDialogService(platform, lifetime);
+  const tema = { reset: vi.fn() };
+  const sessao = sessaoDeTeste(lifetime, { esquecerCredencial: () => apiService.logout(), temaPadrao: tema.reset });
   const apiService = await createApiService({
     config: { appId: 'zelura', appURL: server.url },
     platform,
     dialogService,
     pushService: { getToken: () => ({ type: 3, id: '' }) },
     restart: () => undefined,
-    lifetime,
+    sessao,
   });
   const went: string[] = [];
-  const tema = { reset: vi.fn() };
   const logout = vi.spyOn(apiService, 'logout');
-  const ctrl = loginController({ apiService, dialogService, temaService: tema, nav: { go: (p) => void went.push(p) }, corretoraCodigo });
+  const ctrl = loginController({ apiService, sessaoService: sessao, dialogService, nav: { go: (p) => void went.push(p) }, corretoraCodigo });
   const fill = (values: Partial<Record<CampoLogin, string>>) => {
     for (const [campo, valor] of Object.entries(values)) {
       ctrl.digitar(campo as CampoLogin, valor);

@@ -121,7 +121,8 @@ describe('bad answers on the start, login and home screens', () => {
         const l = leitura(answer);
         const refused = !l.falhou && l.ok && !(isRecord(l.data) && l.data.valido === true);
         expect(app.went, describeAnswer(answer)).toEqual([refused ? '/login' : '/home']);
-        expect(app.platform.secure.get(credentialKey('zelura'))).toBe(credential);
+        // A refusal ends the session there and then; any other answer keeps it.
+        expect(app.platform.secure.get(credentialKey('zelura'))).toBe(refused ? undefined : credential);
         return app;
       }),
     );
@@ -361,6 +362,7 @@ describe('bad answers to the forms', () => {
         const ctrl = lgpdTermosController({
           apiService: app.apiService,
           storeService: app.storeService,
+          sessaoService: app.sessaoService,
           dialogService: app.dialogService,
           nav: { go: (path: string) => void app.went.push(path) },
         });

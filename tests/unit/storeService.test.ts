@@ -5,6 +5,7 @@ import { createDialogService } from '../../src/app/services/dialogService';
 import { createPushService } from '../../src/app/services/pushService';
 import { createStoreService, type StoreService } from '../../src/app/services/storeService';
 import { createLifetime } from '../../src/app/lifetime';
+import { sessaoDeTeste } from './support/sessao';
 import { createFakePlatform, type FakePlatform } from './support/fakePlatform';
 import { onResume } from '../../src/app/resume';
 
@@ -61,14 +62,14 @@ async function setup(options: { corretoraCodigo?: number; gate?: <T>(p: Promise<
   });
   await pushService.init();
   let store: StoreService | null = null;
+  const sessao = sessaoDeTeste(lifetime, { limparDados: () => store?.clear() });
   const api = await createApiService({
     config: { appId: 'zelura', appURL: server.url },
     platform,
     dialogService,
     pushService,
     restart: () => undefined,
-    lifetime,
-    onSignIn: () => store?.clear(),
+    sessao,
   });
   await api.login(1234, 39053344705, '15/3/1985', '');
   const events: string[] = [];
@@ -94,7 +95,7 @@ async function setup(options: { corretoraCodigo?: number; gate?: <T>(p: Promise<
     push: pushService,
     tema,
     storage: platform.storage,
-    lifetime,
+    sessao,
   });
   server.requests.length = 0;
   platform.calls.length = 0;

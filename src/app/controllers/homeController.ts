@@ -6,12 +6,14 @@ import { flag, registro, texto } from '../records/readers';
 import type { Lgpd, RespostaCofry } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
+import type { SessaoService } from '../services/sessaoService';
 import type { HomeContent, StoreService } from '../services/storeService';
 import { comCarregando } from './shared/carregando';
 import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface HomeDeps {
   apiService: Pick<ApiService, 'isLoggedIn' | 'call'>;
+  sessaoService: Pick<SessaoService, 'mover'>;
   storeService: Pick<
     StoreService,
     'updatePrincipal' | 'getHomeContent' | 'updateApolices' | 'loadWhatsapps' | 'loadAvisos' | 'loadMensagens'
@@ -101,7 +103,8 @@ const TILES: TileDef[] = [
     id: 'configuracao',
     titulo: fixo('Configuração'),
     icone: 'img/home/icon-configuracao.png',
-    mostrar: (c) => c.usuarioConfiguracao,
+    // Always there: "Sair" lives behind it, and every policyholder must be able to leave.
+    mostrar: sempre,
     gated: false,
   },
 ];
@@ -128,8 +131,9 @@ export function homeController(deps: HomeDeps) {
   const conteudo = shallowRef<HomeContent>(store.getHomeContent());
   const tiles = computed(() => homeTiles(conteudo.value));
 
-  // The check runs without the overlay, so the user may have left home before it answers:
-  // its redirects then stay away from whatever screen the user is on now, a later home included.
+  // The check runs without the overlay, so the user may have left home before it answers: the
+  // terms then stay away from whatever screen the user is on now, a later home included. A refused
+  // credential ends the session wherever the user is, and the login screen follows.
   let mostrada = true;
   if (getCurrentScope()) onScopeDispose(() => (mostrada = false));
   const aindaNaHome = () => mostrada && nav.currentPath() === '/home';
@@ -144,7 +148,8 @@ export function homeController(deps: HomeDeps) {
         () => void dialogs.alert(TEXTO_CONEXAO),
       ),
     () => {
-      if (aindaNaHome()) nav.go('/login');
+      deps.sessaoService.mover('recusada');
+      nav.go('/login');
     },
   );
 

@@ -2,10 +2,12 @@ import { log } from '../log';
 import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { PushService } from '../services/pushService';
+import type { SessaoService } from '../services/sessaoService';
 
 export interface InicioDeps {
   pushService: Pick<PushService, 'init' | 'hasBackgroundLink' | 'setBadge'>;
   apiService: Pick<ApiService, 'isLoggedIn'>;
+  sessaoService: Pick<SessaoService, 'mover'>;
   nav: Pick<Navigation, 'go'>;
   hideSplash: (() => void) | null;
   plainAlert(message: string): void;
@@ -37,6 +39,7 @@ export function inicioController(deps: InicioDeps): Promise<void> {
         },
         () => {
           log('Não autorizado.');
+          deps.sessaoService.mover('recusada');
           deps.nav.go('/login');
           deps.pushService.setBadge(0);
           afterwards();

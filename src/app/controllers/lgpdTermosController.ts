@@ -7,12 +7,13 @@ import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
 import { comCarregando } from './shared/carregando';
 import { lgpdDaStore } from './shared/lgpd';
+import { sairDoAparelho, type SairDeps } from './shared/sair';
 import { TEXTO_ENVIO } from './shared/textos';
 
-export interface LgpdTermosDeps {
+export interface LgpdTermosDeps extends SairDeps {
   apiService: Pick<ApiService, 'lgpd'>;
   storeService: Pick<StoreService, 'getLGPD'>;
-  dialogService: Pick<DialogService, 'alert'>;
+  dialogService: Pick<DialogService, 'alert' | 'confirm'>;
   nav: Pick<Navigation, 'go'>;
 }
 
@@ -41,7 +42,10 @@ export function lgpdTermosController(deps: LgpdTermosDeps) {
     );
   }
 
-  return proxyRefs({ carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder });
+  /** The screen has no way back: on a shared phone the next person must still be able to leave these terms. */
+  const sair = () => sairDoAparelho(deps);
+
+  return proxyRefs({ carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder, sair });
 }
 
 export type LgpdTermosController = ReturnType<typeof lgpdTermosController>;

@@ -5,14 +5,15 @@ import { flag, lista, registro } from '../records/readers';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { ServerResponse } from '../services/serverResponse';
+import type { SessaoService } from '../services/sessaoService';
 import { comCarregando } from './shared/carregando';
 import { formulario } from './shared/formulario';
 import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface LoginDeps {
-  apiService: Pick<ApiService, 'login' | 'logout'>;
+  apiService: Pick<ApiService, 'login'>;
+  sessaoService: Pick<SessaoService, 'mover'>;
   dialogService: Pick<DialogService, 'alert'>;
-  temaService: { reset(): void };
   nav: Pick<Navigation, 'go'>;
   corretoraCodigo: number;
 }
@@ -101,8 +102,8 @@ export function loginController(deps: LoginDeps) {
   const campos = form.valores as Record<CampoLogin, string>;
   const { deixados } = form;
 
-  deps.apiService.logout();
-  deps.temaService.reset();
+  // Whoever reaches the login screen has left: nothing of the last session stays on this phone.
+  deps.sessaoService.mover('telaLogin');
 
   const numero = (campo: CampoLogin) => lerNumero(campos[campo]);
 

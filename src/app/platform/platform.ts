@@ -80,6 +80,8 @@ export interface PushClient {
   /** The token changed; read it again. */
   onTokenRefresh(fn: () => void): void;
   setBadge(count: number): void;
+  /** Takes every notification the app has shown off the phone (shade, lock screen); never fails. */
+  removeDelivered(): void;
   /** Asks the user for permission to show notifications. */
   requestPermission(): Promise<void>;
   /** Gives up this device's token, so nothing sent to it arrives any more; a later token read registers anew. */
@@ -143,6 +145,8 @@ export interface ImageFiles {
 export interface StorageKeys {
   entries: readonly string[];
   installMarker: string;
+  /** The credential's key in the protected store. */
+  credential: string;
 }
 
 /** What the system share sheet is handed. */

@@ -1,9 +1,9 @@
 import type { Config } from '../constants';
-import type { Lifetime } from '../lifetime';
 import type { DeviceInfo, Platform } from '../platform/platform';
 import { log } from '../log';
 import { base64 } from './base64';
 import type { DialogService } from './dialogService';
+import type { SessaoService } from './sessaoService';
 import { getHeader, type Falha, type ServerResponse } from './serverResponse';
 import { lerTextoLimitado } from './textoLimitado';
 
@@ -42,13 +42,10 @@ export interface ApiDeps {
   dialogService: Pick<DialogService, 'alert'>;
   pushService: { getToken(): PushToken };
   restart(): void;
-  lifetime: Lifetime;
+  /** Every request belongs to the session it was sent in, and dies with it. */
+  sessao: Pick<SessaoService, 'escopo' | 'mover'>;
   /** A request unanswered for this long fails like a network failure. */
   timeoutMs?: number;
-  /** Runs when a login has stored a new credential, before the login settles. */
-  onSignIn?: () => void;
-  /** Runs at every logout, once the credential is gone. */
-  onSignOut?: () => void;
 }
 
 const SCHEME = 'Tavex-App';
@@ -104,7 +101,7 @@ function legacyCredential(text: string): string {
 
 /** The API client. Resolves once the credential is loaded and the device information read. */
 export async function createApiService(deps: ApiDeps): Promise<ApiService> {
-  const { config, platform, lifetime } = deps;
+  const { config, platform, sessao } = deps;
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
   log('Service - API');
 
@@ -138,15 +135,21 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
     return value;
   }
 
-  /** Sends one request; an answer that never comes fails after `timeoutMs` like a network failure. */
+  /**
+   * Sends one request; an answer that never comes fails after `timeoutMs` like a network failure.
+   * A send (anything but a GET) follows no redirect: a captive portal's own page is no delivery.
+   */
   function send(method: Method, path: string, body: unknown, authorization: string | null): Promise<ServerResponse> {
+    // The session that sends it: once it has ended (or the app restarted) the request is
+    // aborted, and an answer already on its way is dropped: the promise never settles.
+    const escopo = sessao.escopo();
     return new Promise<ServerResponse>((resolve, reject) => {
       const headers: Record<string, string> = {};
       if (body !== undefined) headers['Content-Type'] = 'application/json';
       if (authorization !== null) headers.Authorization = authorization;
       const abort = new AbortController();
       const onEnd = () => abort.abort();
-      lifetime.signal.addEventListener('abort', onEnd);
+      escopo.signal.addEventListener('abort', onEnd);
       // A body that is already JSON (a Blob) goes as it is; a large one gets time to go up at a slow phone's pace.
       const json = body === undefined ? undefined : body instanceof Blob ? body : JSON.stringify(body);
       const timer = setTimeout(() => {
@@ -154,23 +157,28 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
         finish(() => reject(networkFailure()));
       }, timeoutMs + uploadMs(json));
       let done = false;
-      // After a restart nothing of this request may reach the app: it never settles.
       const finish = (fn: () => void) => {
         if (done) return;
         done = true;
         clearTimeout(timer);
-        lifetime.signal.removeEventListener('abort', onEnd);
-        if (lifetime.alive) fn();
+        escopo.signal.removeEventListener('abort', onEnd);
+        if (escopo.ativo) fn();
       };
+      const envio = method !== 'GET';
       platform
         .fetch(config.appURL + path, {
           method,
           headers,
           body: json,
           cache: 'no-store',
+          redirect: envio ? 'manual' : 'follow',
           signal: abort.signal,
         })
         .then(async (res) => {
+          if (envio && redirecionada(res)) {
+            finish(() => reject(networkFailure()));
+            return;
+          }
           const response = await readResponse(res);
           finish(() => (res.ok ? resolve(response) : reject(response)));
         })
@@ -223,9 +231,11 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       // it fails like the connection, so the screen keeps the form and says so.
       if (!isRecord(res.data)) throw res;
       if (isCredentialPart(res.data.deviceId) && isCredentialPart(res.data.appToken)) {
-        authHeader = buildAuthHeader(res.data.deviceId, String(res.data.appToken));
+        const credencial = buildAuthHeader(res.data.deviceId, String(res.data.appToken));
+        // A new session: whatever of the one before is still on its way is dropped first.
+        sessao.mover('entrada');
+        authHeader = credencial;
         await platform.credentials.set(credentialKey(config.appId), authHeader).catch(() => undefined);
-        deps.onSignIn?.();
       }
       return res;
     },
@@ -235,7 +245,6 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       authHeader = '';
       platform.credentials.remove(credentialKey(config.appId)).catch(() => undefined);
       if (platform.storage.get(legacyKey(config.appId)) !== null) platform.storage.remove(legacyKey(config.appId));
-      deps.onSignOut?.();
     },
 
     lgpd(aceiteGeral) {
@@ -295,6 +304,16 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const REDIRECIONAMENTOS = [301, 302, 303, 307, 308];
+
+/**
+ * A redirect answered to a send: the browser's opaque answer to `redirect: 'manual'`, a redirect
+ * a client hands over as it is, or one a client followed all the same.
+ */
+function redirecionada(res: Response): boolean {
+  return res.type === 'opaqueredirect' || res.redirected || (REDIRECIONAMENTOS.includes(res.status) && res.headers.has('location'));
 }
 
 function networkFailure(): ServerResponse {

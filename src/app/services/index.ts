@@ -1,10 +1,11 @@
 import type { Config } from '../constants';
 import type { Lifetime } from '../lifetime';
 import type { Platform, StorageKeys } from '../platform/platform';
-import { createApiService, legacyKey, type ApiService } from './apiService';
+import { createApiService, credentialKey, legacyKey, type ApiService } from './apiService';
 import { createCameraService, type CameraService } from './cameraService';
 import { createDialogService, type DialogService } from './dialogService';
 import { createPushService, permissionKey, type PushService } from './pushService';
+import { createSessaoService, type SessaoService } from './sessaoService';
 import { createStoreService, storedKeys, type StoreService } from './storeService';
 import { createTemaService, temaKey, type TemaService } from './temaService';
 
@@ -13,6 +14,7 @@ export function storageKeys(appId: string): StorageKeys {
   return {
     entries: [...storedKeys(appId), temaKey(appId), permissionKey(appId), legacyKey(appId)],
     installMarker: `${appId}-instalado`,
+    credential: credentialKey(appId),
   };
 }
 
@@ -22,6 +24,8 @@ export interface Services {
   apiService: ApiService;
   temaService: TemaService;
   storeService: StoreService;
+  /** The policyholder's session: every way in and out goes through it. */
+  sessaoService: SessaoService;
   /** Made on first use: the first screen that takes photos creates it. */
   readonly cameraService: CameraService;
 }
@@ -45,20 +49,26 @@ export async function createServices(
     go,
     lifetime,
   });
+  // The session's moves reach the services made after it, and only once they exist: the first
+  // move is the start's own, below.
+  const sessaoService = createSessaoService({
+    lifetime,
+    efeitos: {
+      esquecerCredencial: () => apiService.logout(),
+      limparDados: () => storeService.clear(),
+      limparNotificacoes: () => pushService.limparNotificacoes(),
+      desregistrarPush: () => void pushService.unregister(),
+      registrarPush: () => pushService.registerAgain(),
+      temaPadrao: () => temaService.reset(),
+    },
+  });
   const apiService = await createApiService({
     config,
     platform,
     dialogService,
     pushService,
     restart,
-    lifetime,
-    // A new policyholder on this phone must never be shown the previous one's data.
-    onSignIn: () => {
-      storeService.clear();
-      pushService.registerAgain();
-    },
-    // Whoever leaves for the login screen leaves nothing of theirs on a shared phone.
-    onSignOut: () => storeService.clear(),
+    sessao: sessaoService,
   });
   const temaService = createTemaService({ config, storage: platform.storage, fetch: platform.fetch, lifetime });
   const storeService = createStoreService({
@@ -67,8 +77,10 @@ export async function createServices(
     push: pushService,
     tema: temaService,
     storage: platform.storage,
-    lifetime,
+    sessao: sessaoService,
   });
+  // A start with a stored credential goes on with that policyholder's session.
+  if (apiService.hasCredential()) sessaoService.mover('inicio');
   let cameraService: CameraService | null = null;
   return {
     dialogService,
@@ -76,6 +88,7 @@ export async function createServices(
     apiService,
     temaService,
     storeService,
+    sessaoService,
     get cameraService() {
       cameraService ??= createCameraService(platform, lifetime);
       return cameraService;

@@ -16,12 +16,14 @@ export interface PushService {
   /** True when a notification opened from outside has named a screen to go to. */
   hasBackgroundLink(): boolean;
   /**
-   * Signing out on this phone: clears the badge and gives up the device's token, so the previous
-   * policyholder's notifications stop arriving. Settles when the client is done; never fails.
+   * Signing out on this phone: gives up the device's token, so the previous policyholder's
+   * notifications stop arriving. Settles when the client is done; never fails.
    */
   unregister(): Promise<void>;
-  /** After a new sign-in: reads a token again when `unregister` had given it up. */
+  /** After a new sign-in: reads a token again (once any give-up has gone through) when `unregister` had given it up. */
   registerAgain(): void;
+  /** The badge at 0 and every notification already delivered taken off the phone: their texts are the last policyholder's. */
+  limparNotificacoes(): void;
 }
 
 export interface PushDeps {
@@ -58,6 +60,8 @@ export function createPushService(deps: PushDeps): PushService {
   let listening = false;
   // Set by a sign-out: no token is read again (not even by a refresh) until the next sign-in.
   let unregistered = false;
+  // A new token is asked for only once the last one has been given up.
+  let desregistro: Promise<void> = Promise.resolve();
   const flagKey = permissionKey(deps.appId);
   const timeoutMs = deps.tokenTimeoutMs ?? TOKEN_TIMEOUT_MS;
 
@@ -97,22 +101,32 @@ export function createPushService(deps: PushDeps): PushService {
 
     unregister() {
       tokenId = '';
-      badge = 0;
       const push = deps.push;
       if (!deps.native || !push) return Promise.resolve();
       unregistered = true;
-      push.setBadge(0);
-      return push.unregister().catch(() => log('Service - Push - Falha ao cancelar o registro'));
+      desregistro = push.unregister().catch(() => log('Service - Push - Falha ao cancelar o registro'));
+      return desregistro;
     },
 
     registerAgain() {
       const push = deps.push;
       if (!unregistered || !push) return;
       unregistered = false;
-      push.readToken().then(
-        (token) => void (unregistered || (tokenId = token)),
-        () => undefined,
-      );
+      void desregistro.then(() => {
+        if (unregistered || !deps.lifetime.alive) return;
+        push.readToken().then(
+          (token) => void (unregistered || (tokenId = token)),
+          () => undefined,
+        );
+      });
+    },
+
+    limparNotificacoes() {
+      badge = 0;
+      const push = deps.push;
+      if (!deps.native || !push) return;
+      push.setBadge(0);
+      push.removeDelivered();
     },
 
     init() {

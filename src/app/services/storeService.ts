@@ -1,6 +1,5 @@
 import { reactive, toRaw } from 'vue';
 import type { Config } from '../constants';
-import type { Lifetime } from '../lifetime';
 import { log } from '../log';
 import type { KeyValueStore } from '../platform/platform';
 import { flag, idNumerico, mesmoId, possuiAssistencia, registro, texto } from '../records/readers';
@@ -22,6 +21,7 @@ import type {
 } from '../records/types';
 import type { ApiService } from './apiService';
 import type { PushService } from './pushService';
+import type { EscopoSessao, SessaoService } from './sessaoService';
 import { getHeader, type Falha, type ServerResponse } from './serverResponse';
 
 /** When a bucket's last accepted answer was handled: a time in memory, its JSON text after a restore. */
@@ -115,7 +115,8 @@ export interface StoreDeps {
   push: Pick<PushService, 'setBadge' | 'decrementBadge'>;
   tema: { update(aplicativo: unknown, corretora: unknown): void };
   storage: KeyValueStore;
-  lifetime: Lifetime;
+  /** What the store fetches belongs to the session that asked for it. */
+  sessao: Pick<SessaoService, 'escopo'>;
   now?: () => Date;
 }
 
@@ -131,7 +132,7 @@ type Entry = Record<string, unknown>;
 /** The in-memory copy of the server's data, with stored copies to fall back on offline. */
 export function createStoreService(deps: StoreDeps): StoreService {
   log('Service - Store');
-  const { api, config, lifetime, storage } = deps;
+  const { api, config, sessao, storage } = deps;
   const now = deps.now ?? (() => new Date());
   const key = (suffix: string) => config.appId + suffix;
 
@@ -149,9 +150,12 @@ export function createStoreService(deps: StoreDeps): StoreService {
     mensagens: paginaVazia<Recebido<Mensagem>>(),
   });
 
-  /** Succeeds on a later turn, with the bucket as it stands then. */
-  function deliver<T>(read: () => T): Promise<T> {
-    return new Promise((resolve) => lifetime.post(() => resolve(read())));
+  /**
+   * Succeeds on a later turn, with the bucket as it stands then; never, when the session that
+   * asked has ended meanwhile (its data is gone, and nobody who asked is left to be told).
+   */
+  function deliver<T>(escopo: EscopoSessao, read: () => T): Promise<T> {
+    return new Promise((resolve) => escopo.post(() => resolve(read())));
   }
 
   function write(suffix: string, value: unknown) {
@@ -190,19 +194,20 @@ export function createStoreService(deps: StoreDeps): StoreService {
     always: () => void = () => undefined,
   ): Promise<T> {
     const fail = (message: string) => Promise.reject(falha(message));
+    const escopo = sessao.escopo();
     return api.call(path, 'GET').then(
       (res: ServerResponse) => {
         if (!acceptable(res.data)) return fail('Sem retorno de dados.');
         accept(res.data);
         always();
-        return deliver(read);
+        return deliver(escopo, read);
       },
       () => {
         const stored = readStored(suffix);
         if (!stored) return fail('Sem dados armazenados.');
         restore(stored);
         always();
-        return deliver(read);
+        return deliver(escopo, read);
       },
     );
   }
@@ -268,6 +273,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
     const load = (pagina?: number): Promise<PaginaBucket<T>> => {
       const page = pagina !== undefined && pagina >= 1 ? pagina : 1;
       const bucket = kind.bucket();
+      const escopo = sessao.escopo();
       return api.call(`${kind.path}?pagina=${page}&limite=${config.mensagensPorPagina}`, 'GET').then(
         (res) => {
           if (!Array.isArray(res.data)) return Promise.reject(falha('Sem retorno de dados.'));
@@ -287,7 +293,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
           bucket.pagina = headerNumber(res, 'x-pagina-atual');
           bucket.paginas = headerNumber(res, 'x-total-paginas');
           bucket.dataAtualizacao = now();
-          return deliver(kind.bucket);
+          return deliver(escopo, kind.bucket);
         },
         () => Promise.reject(falha('Não foi possível obter os dados.')),
       );
@@ -296,7 +302,8 @@ export function createStoreService(deps: StoreDeps): StoreService {
     const loadMore = (): Promise<PaginaBucket<T>> => {
       const { pagina, paginas } = kind.bucket();
       if (pagina === null || paginas === null || !(pagina < paginas)) return Promise.reject(falha('Já está na última página.'));
-      return load(pagina + 1).then(() => deliver(kind.bucket));
+      const escopo = sessao.escopo();
+      return load(pagina + 1).then(() => deliver(escopo, kind.bucket));
     };
 
     const lookup = (id: unknown) => find(kind.bucket().lista, 'id', id);
@@ -431,14 +438,16 @@ export function createStoreService(deps: StoreDeps): StoreService {
     loadWhatsapps: () => refreshLista('whatsapp', '/api/whatsapp'),
     getWhatsappsContent: () => state.whatsapp,
 
-    loadIndicacoes: () =>
-      api.call('/api/indicacao/lista', 'GET').then((res) => {
+    loadIndicacoes: () => {
+      const escopo = sessao.escopo();
+      return api.call('/api/indicacao/lista', 'GET').then((res) => {
         // Only a JSON record: a number or a list in its place would replace the stored referrals with nothing.
         if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) return Promise.reject(falha('Sem retorno de dados.'));
         state.indicacoes = { ...(registro(res.data) as IndicacoesBucket), dataAtualizacao: now() };
         write('-indicacoes', state.indicacoes);
-        return deliver(() => state.indicacoes);
-      }),
+        return deliver(escopo, () => state.indicacoes);
+      });
+    },
     getIndicacoesContent: () => state.indicacoes,
 
     loadAvisos: avisos.load,

@@ -16,6 +16,8 @@ const resumed = new Set<() => void>();
 const backButton = new Set<() => void>();
 let exits = 0;
 const badges: number[] = [];
+// Notifications shown by the phone outside the app, as a test puts them there.
+const delivered: PushPayload[] = [];
 // What was handed to the phone's share sheet, which closes at once as shared.
 const shares: ShareContent[] = [];
 // A tap that started the app: the plugin holds it until the first listener comes.
@@ -35,6 +37,8 @@ const push: PushClient = {
   },
   onTokenRefresh: () => undefined,
   setBadge: (count) => void badges.push(count),
+  // The shade is emptied: what it held is no longer there for a test to find.
+  removeDelivered: () => void delivered.splice(0),
   requestPermission: async () => undefined,
   unregister: async () => undefined,
 };
@@ -92,6 +96,30 @@ Object.assign(window, {
     badges,
     shares,
     go: (path: string) => screenContext?.nav.go(path),
+    /** Asks the store for one kind of data as a screen would, without waiting for it. */
+    pedir: (nome: 'principal' | 'apolices' | 'indicacoes' | 'avisos') => {
+      const store = screenContext?.services.storeService;
+      if (!store) return;
+      const pedidos = {
+        principal: () => store.updatePrincipal(),
+        apolices: () => store.updateApolices(),
+        indicacoes: () => store.loadIndicacoes(),
+        avisos: () => store.loadAvisos(1),
+      };
+      pedidos[nome]().catch(() => undefined);
+    },
+    /** What the store holds in memory, as text: what the next screen would draw. */
+    dados: () => {
+      const store = screenContext?.services.storeService;
+      if (!store) return '';
+      return JSON.stringify({
+        principal: store.getHomeContent(),
+        corretora: store.getCorretoraDados(),
+        apolices: store.getApolices(),
+        indicacoes: store.getIndicacoesContent(),
+        avisos: store.getAvisosContent().lista,
+      });
+    },
     /** Loads what the screens behind the home tiles look up, as the tiles themselves would. */
     fillStore: async () => {
       const store = screenContext?.services.storeService;

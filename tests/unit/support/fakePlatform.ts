@@ -12,6 +12,7 @@ export type FakeCall =
   | { kind: 'badge'; count: number }
   | { kind: 'readToken' }
   | { kind: 'unregister' }
+  | { kind: 'removeDelivered' }
   | { kind: 'pushPermission' }
   | { kind: 'permissionCheck' }
   | { kind: 'permissionRequest' }
@@ -133,6 +134,7 @@ function createFakePush(calls: FakeCall[], options: NonNullable<FakePlatformOpti
     onOpened: (fn) => void opened.push(fn),
     onTokenRefresh: (fn) => void refreshed.push(fn),
     setBadge: (count) => void calls.push({ kind: 'badge', count }),
+    removeDelivered: () => void calls.push({ kind: 'removeDelivered' }),
     requestPermission: () => {
       calls.push({ kind: 'pushPermission' });
       return options.permissionFails ? Promise.reject(new Error('denied')) : Promise.resolve();

@@ -5,6 +5,7 @@ import { createDialogService } from '../../../src/app/services/dialogService';
 import { createPushService } from '../../../src/app/services/pushService';
 import { createStoreService, type StoreService } from '../../../src/app/services/storeService';
 import { createLifetime } from '../../../src/app/lifetime';
+import { sessaoDeTeste } from './sessao';
 import { createFakePlatform } from './fakePlatform';
 
 const ANA = { codigo: 1234, cpf: 39053344705, nascimento: '15/3/1985' };
@@ -46,13 +47,14 @@ export async function criarLoja(): Promise<Loja> {
     go: () => undefined,
     lifetime,
   });
+  const sessao = sessaoDeTeste(lifetime);
   const api = await createApiService({
     config: { appId: 'zelura', appURL: server.url },
     platform,
     dialogService: dialogs,
     pushService,
     restart: () => undefined,
-    lifetime,
+    sessao,
   });
   await api.login(ANA.codigo, ANA.cpf, ANA.nascimento, '');
   const store = createStoreService({
@@ -61,7 +63,7 @@ export async function criarLoja(): Promise<Loja> {
     push: pushService,
     tema: { update: () => undefined },
     storage: platform.storage,
-    lifetime,
+    sessao,
   });
   const rotas: string[] = [];
   const aberturas: unknown[][] = [];

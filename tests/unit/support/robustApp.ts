@@ -9,6 +9,7 @@ import { createFakePlatform, type FakeCall, type FakePlatform } from './fakePlat
 import { createApiService, credentialKey } from '../../../src/app/services/apiService';
 import { createDialogService } from '../../../src/app/services/dialogService';
 import { createPushService } from '../../../src/app/services/pushService';
+import { createSessaoService } from '../../../src/app/services/sessaoService';
 import { createStoreService, type StoreService } from '../../../src/app/services/storeService';
 import { createTemaService } from '../../../src/app/services/temaService';
 
@@ -59,15 +60,26 @@ export async function makeApp(server: DemoServer, options: AppOptions = {}) {
     lifetime,
   });
   let store: StoreService | null = null;
+  // The app's own session, with the steps the app gives it.
+  const sessaoService = createSessaoService({
+    lifetime,
+    efeitos: {
+      esquecerCredencial: () => apiService.logout(),
+      limparDados: () => store?.clear(),
+      limparNotificacoes: () => pushService.limparNotificacoes(),
+      desregistrarPush: () => void pushService.unregister(),
+      registrarPush: () => pushService.registerAgain(),
+      temaPadrao: () => temaService.reset(),
+    },
+  });
   const apiService = await createApiService({
     config: { appId: 'zelura', appURL: server.url },
     platform,
     dialogService,
     pushService,
     restart,
-    lifetime,
+    sessao: sessaoService,
     timeoutMs: options.timeoutMs ?? 2000,
-    onSignIn: () => store?.clear(),
   });
   const temaService = createTemaService({
     config: { appId: 'zelura', appLogo: 'img/logo-zelura.png' },
@@ -82,9 +94,10 @@ export async function makeApp(server: DemoServer, options: AppOptions = {}) {
     push: pushService,
     tema: temaService,
     storage: platform.storage,
-    lifetime,
+    sessao: sessaoService,
   });
   store = storeService;
+  if (apiService.hasCredential()) sessaoService.mover('inicio');
   const links = createLinks((url, target) => platform.open(url, target), 'https://wa.me');
   const nav = { go, currentPath: () => went[went.length - 1] ?? '' };
 
@@ -104,15 +117,17 @@ export async function makeApp(server: DemoServer, options: AppOptions = {}) {
     apiService,
     temaService,
     storeService,
+    sessaoService,
     links,
     dialogs,
     answerAll,
-    home: () => homeController({ apiService, storeService, dialogService, nav, links }),
-    login: () => loginController({ apiService, dialogService, temaService, nav, corretoraCodigo: 0 }),
+    home: () => homeController({ apiService, sessaoService, storeService, dialogService, nav, links }),
+    login: () => loginController({ apiService, sessaoService, dialogService, nav, corretoraCodigo: 0 }),
     inicio: () =>
       inicioController({
         pushService,
         apiService,
+        sessaoService,
         nav,
         hideSplash: null,
         plainAlert: (m) => platform.plain.alert(m),

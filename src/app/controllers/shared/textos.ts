@@ -8,3 +8,5 @@ export const TEXTO_ENVIO = 'Não foi possível enviar a solicitação.\nVerifiqu
 export const TEXTO_MENSAGEM_OBRIGATORIA = 'Mensagem é obrigatória.';
 /** The most characters a message to the broker may hold. */
 export const MENSAGEM_MAXIMO = 500;
+/** Asked before "Sair", on the settings and the terms screens. */
+export const TEXTO_SAIR = 'Deseja sair do aplicativo neste aparelho?';

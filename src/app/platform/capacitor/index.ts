@@ -11,7 +11,7 @@ import { beep } from '../browser/beep';
 import { createCopyText } from '../browser/clipboard';
 import { createImageFiles } from '../browser/imageFiles';
 import { createCamera } from './camera';
-import { loadPreferences, primeiraExecucao } from './preferences';
+import { loadPreferences, prepararChaves } from './preferences';
 import { createNotificationPermission, createPushClient } from './push';
 
 const WEB_ADDRESS = /^\s*https?:\/\/[^\s/?#\\]/i;
@@ -28,6 +28,26 @@ function semCache(init: RequestInit | undefined): RequestInit {
   return { ...init, headers };
 }
 
+const enderecoNormal = (url: string) => {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+};
+
+/**
+ * The native HTTP client follows redirects whatever `redirect` says, and tells of one only by the
+ * answer's address: an answer from elsewhere is marked as redirected, so a send can refuse it.
+ */
+function marcarRedirecionada(input: RequestInfo | URL, res: Response): Response {
+  const pedido = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (res.url !== '' && enderecoNormal(res.url) !== enderecoNormal(pedido)) {
+    Object.defineProperty(res, 'redirected', { value: true });
+  }
+  return res;
+}
+
 /** Closing the share sheet without sharing rejects with this ("Share canceled") on both systems. */
 const SHARE_CANCELED = /cancel/i;
 
@@ -42,6 +62,17 @@ function listen(event: 'resume' | 'backButton', fn: () => void): () => void {
 export function createCapacitorPlatform(keys: StorageKeys): Platform {
   let storage: KeyValueStore | null = null;
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const credentials: Platform['credentials'] = {
+    get: async (key) => {
+      const value = await SecureStorage.get(key, false);
+      return typeof value === 'string' ? value : null;
+    },
+    // Kept out of backups and of other devices (iOS); Android's Keystore is device-bound anyway.
+    set: (key, value) => SecureStorage.set(key, value, false, undefined, KeychainAccess.whenUnlockedThisDeviceOnly),
+    remove: async (key) => {
+      await SecureStorage.remove(key);
+    },
+  };
   return {
     native: true,
     os,
@@ -49,17 +80,7 @@ export function createCapacitorPlatform(keys: StorageKeys): Platform {
       if (!storage) throw new Error('Platform storage used before ready');
       return storage;
     },
-    credentials: {
-      get: async (key) => {
-        const value = await SecureStorage.get(key, false);
-        return typeof value === 'string' ? value : null;
-      },
-      // Kept out of backups and of other devices (iOS); Android's Keystore is device-bound anyway.
-      set: (key, value) => SecureStorage.set(key, value, false, undefined, KeychainAccess.whenUnlockedThisDeviceOnly),
-      remove: async (key) => {
-        await SecureStorage.remove(key);
-      },
-    },
+    credentials,
     dialogs: {
       alert: (message, title, buttonTitle) => Dialog.alert({ message, title, buttonTitle }),
       confirm: async (message, title, [okButtonTitle, cancelButtonTitle]) => {
@@ -89,10 +110,10 @@ export function createCapacitorPlatform(keys: StorageKeys): Platform {
     lifecycle: {
       ready: async () => {
         if (storage) return;
-        // The iOS Keychain outlives an uninstall: a reinstall must not find the last policyholder signed in.
-        if (await primeiraExecucao(keys.installMarker).catch(() => false)) {
-          await SecureStorage.clear().catch(() => undefined);
-        }
+        // A reinstall must not find the last policyholder signed in; a failure here is tried again next start.
+        await prepararChaves(keys.installMarker, keys.credential, { clear: () => SecureStorage.clear(), ...credentials }).catch(
+          () => undefined,
+        );
         storage ??= await loadPreferences(keys.entries);
       },
       onResume: (fn) => listen('resume', fn),
@@ -108,9 +129,11 @@ export function createCapacitorPlatform(keys: StorageKeys): Platform {
     // parses it; handing it the text costs one read, off the screen's thread.
     fetch: (input, init) => {
       const request = semCache(init);
-      return request.body instanceof Blob
-        ? request.body.text().then((body) => window.fetch(input, { ...request, body }))
-        : window.fetch(input, request);
+      const resposta =
+        request.body instanceof Blob
+          ? request.body.text().then((body) => window.fetch(input, { ...request, body }))
+          : window.fetch(input, request);
+      return request.redirect === 'manual' ? resposta.then((res) => marcarRedirecionada(input, res)) : resposta;
     },
     push: createPushClient(),
     notificationPermission: createNotificationPermission(),

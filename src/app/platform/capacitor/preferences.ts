@@ -38,13 +38,39 @@ export async function loadPreferences(keys: readonly string[]): Promise<KeyValue
   };
 }
 
+/** The Keychain as the start's clean-up needs it. */
+export interface ChavesProtegidas {
+  clear(): Promise<void>;
+  get(key: string): Promise<string | null>;
+  /** Stores with this app's access: this device only, never in a backup. */
+  set(key: string, value: string): Promise<void>;
+}
+
+/** The mark's value once the Keychain was cleared after the install and the credential is device-only. */
+export const MARCA_INSTALADO = '2';
+
 /**
- * True at the first start after an install: no mark, and nothing else stored either (an update
- * from a version without the mark finds its entries). Sets the mark for the starts after it.
+ * The start's care of the protected store. The iOS Keychain outlives an uninstall, so the first
+ * start after an install (no mark and nothing else stored, or a clear that did not go through)
+ * clears it, and the mark is written only once the clear has succeeded: a failed or interrupted
+ * clear is tried again at the next start. An update from a version that kept the credential with
+ * the Keychain's default access (which goes into backups and to a new phone) stores it again with
+ * this app's own.
  */
-export async function primeiraExecucao(marca: string): Promise<boolean> {
+export async function prepararChaves(marca: string, credencial: string, chaves: ChavesProtegidas): Promise<void> {
   const { keys } = await Preferences.keys();
-  if (keys.includes(marca)) return false;
-  await Preferences.set({ key: marca, value: '1' });
-  return keys.length === 0;
+  const pendente = `${marca}-limpeza`;
+  if (keys.includes(pendente) || keys.length === 0) {
+    // Noted first, so that a start cut short before the mark still knows the clear is owed.
+    if (!keys.includes(pendente)) await Preferences.set({ key: pendente, value: '1' });
+    await chaves.clear();
+    await Preferences.set({ key: marca, value: MARCA_INSTALADO });
+    await Preferences.remove({ key: pendente });
+    return;
+  }
+  const { value } = await Preferences.get({ key: marca });
+  if (value === MARCA_INSTALADO) return;
+  const guardada = await chaves.get(credencial);
+  if (guardada !== null) await chaves.set(credencial, guardada);
+  await Preferences.set({ key: marca, value: MARCA_INSTALADO });
 }

@@ -51,6 +51,9 @@ export function createPushClient(): PushClient | null {
     setBadge: (count) => {
       Badge.set({ count }).catch(() => undefined);
     },
+    removeDelivered: () => {
+      PushNotifications.removeAllDeliveredNotifications().catch(() => undefined);
+    },
     requestPermission: async () => {
       await PushNotifications.requestPermissions();
     },
