@@ -85,3 +85,55 @@ test.describe('coming back to a list finds it where it was left, every page stil
     await noLugar(page, 22, deixado);
   });
 });
+
+/** Where an element sits in the view, in CSS pixels from the scrolled area's top. */
+const noTopo = (alvo: ReturnType<Page['locator']>) =>
+  alvo.evaluate((el) => el.getBoundingClientRect().top - (document.querySelector('.screen-area') as HTMLElement).getBoundingClientRect().top);
+
+const abrirTile = async (page: Page, titulo: string, rota: string) => {
+  await expect(tile(page, titulo)).not.toHaveClass(/app-tile-desabilitado/);
+  await tile(page, titulo).click();
+  await naTela(page, rota);
+};
+
+// Home and the policy lists: their items are few, but at large text they run over several views.
+// Each is left by its item `n` (a tile, or the group's button), then found again by "Voltar".
+const TELAS: Array<{ nome: string; chegar: (page: Page) => Promise<void>; rota: string; item: string; n: number; botao: string | null }> = [
+  { nome: 'home', chegar: async () => undefined, rota: '/home', item: '.app-tile', n: 13, botao: null },
+  { nome: 'the product lines', chegar: (page) => abrirTile(page, 'Meus seguros', '/meus-seguros-ramos'), rota: '/meus-seguros-ramos', item: '.app-tile', n: 4, botao: null },
+  {
+    nome: "a product line's policies",
+    chegar: async (page) => {
+      await abrirTile(page, 'Meus seguros', '/meus-seguros-ramos');
+      await tile(page, 'Automóvel').click();
+    },
+    rota: '/meus-seguros-ramos/1',
+    item: '.app-grupo',
+    n: 1,
+    botao: 'Mais detalhes',
+  },
+  { nome: "the payment slip's policies", chegar: (page) => abrirTile(page, '2ª via de boleto', '/solicitar-boleto'), rota: '/solicitar-boleto', item: '.app-grupo', n: 4, botao: 'Selecionar' },
+];
+
+test.describe('home and the policy lists are found where they were left', () => {
+  for (const t of TELAS) {
+    test(`${t.nome}, at 200 % text`, async ({ page, server }) => {
+      await storeCredential(page, await credentialFor(server));
+      await page.goto(server.url);
+      await expect(page.locator('.app-footer')).toBeVisible();
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await t.chegar(page);
+      await naTela(page, t.rota);
+      const item = page.locator(t.item).nth(t.n);
+      const alvo = t.botao === null ? item : item.getByRole('button', { name: t.botao });
+      await alvo.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      expect(await page.locator('.screen-area').evaluate((a) => a.scrollTop)).toBeGreaterThan(300);
+      const deixado = await noTopo(item);
+      await alvo.click();
+      await expect(screen(page)).not.toHaveAttribute('data-route', t.rota);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await naTela(page, t.rota);
+      await expect.poll(async () => Math.abs((await noTopo(page.locator(t.item).nth(t.n))) - deixado) <= 1).toBe(true);
+    });
+  }
+});
