@@ -12,5 +12,8 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
+    // The app's own console lines ("Service - API", "Controller - ...") are kept for failing
+    // tests only; `--silent=false` shows them all. Spies on console still see every line.
+    silent: 'passed-only',
   },
 });

@@ -70,7 +70,7 @@ function lgpdDe(codigoCorretora: number, perfil: PerfilSegurado, resposta: Respo
     opcao = resposta.aceite
       ? `Você *aceitou* os termos de uso e a política de privacidade em ${resposta.data}.`
       : `Você *recusou* os termos de uso e a política de privacidade em ${resposta.data}.\n` +
-        'Sem o aceite, _Meus seguros_, _Avisos_, _Mensagens_ e as solicitações ficam indisponíveis.';
+        'Sem o aceite, _Meus seguros_ e as solicitações ficam indisponíveis, assim como os _Avisos_ e as _Mensagens_ da corretora.';
   }
   return {
     ativo,

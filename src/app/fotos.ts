@@ -2,13 +2,12 @@ import { computed, shallowRef, type Ref } from 'vue';
 import { comCarregando } from './controllers/shared/carregando';
 import { log } from './log';
 import { post } from './post';
-import { TEXTO_NAO_IMAGEM, type CameraService, type FalhaFoto } from './services/cameraService';
+import type { CameraService } from './services/cameraService';
 import type { DialogService } from './services/dialogService';
+import type { Falha } from './services/serverResponse';
 
-export { TEXTO_NAO_IMAGEM };
-
-/** What a request for a picture came to: added, refused as no picture, or nothing to report. */
-export type ResultadoFoto = 'anexada' | 'naoImagem' | 'nada';
+/** What a request for a picture came to: added, or nothing to announce (a failure has its alert). */
+export type ResultadoFoto = 'anexada' | 'nada';
 
 /** How many photos one message to the broker may carry. */
 export const MAXIMO_FOTOS = 5;
@@ -75,8 +74,7 @@ export function createListaFotos(deps: ListaFotosDeps) {
         return 'nada';
       },
       (motivo): ResultadoFoto => {
-        const falha = motivo as FalhaFoto | undefined;
-        if (falha?.naoImagem) return 'naoImagem';
+        const falha = motivo as Falha | undefined;
         if (falha && typeof falha.message === 'string') void dialogService.alert(falha.message);
         return 'nada';
       },

@@ -67,8 +67,9 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   // same screen anew (a resume) is no change of screen.
   const showScreen = (route: ResolvedRoute<RouteView>, how: 'enter' | 'reload') => {
     if (how === 'enter') log(`App - Mudou de tela: ${route.path}`);
-    // A dialog belongs to the screen it was opened on: leaving that screen dismisses it.
-    platform.dialogs?.dismiss?.();
+    // A confirm belongs to the screen it was opened on: leaving it, or building it anew, refuses
+    // it. An alert stays until the person has closed it, whatever screen comes meanwhile.
+    platform.dialogs?.dismiss?.('confirms');
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     // The router enters a screen only once its code is there.
@@ -85,10 +86,18 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
       return view instanceof Promise ? view : null;
     },
     // The screen's code did not come (no network, or a newer version put up meanwhile):
-    // the app stays where it was, says why, and the next tap tries again.
+    // the app stays where it was, says why, and the next tap tries again. The start screen has
+    // nothing to tap: once the alert is closed it runs again, and so leads home even when a
+    // notification's screen was the one that failed (its link is cleared by the new start).
+    // Before any screen is up (a restart on a screen), that screen is asked for again.
     failed: (path) => {
       log(`App - Falha ao abrir a tela: ${path}`);
-      void services.dialogService.alert(TEXTO_CONEXAO);
+      const onde = router.current;
+      void services.dialogService.alert(TEXTO_CONEXAO).then(() => {
+        if (router.current !== onde) return;
+        if (!onde) router.go(path);
+        else if (onde.path === '/') router.reload();
+      });
     },
   });
 
@@ -99,6 +108,8 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   );
   uninstall.push(
     platform.lifecycle.onBackButton(() => {
+      // As on the phone, back closes the dialog on top first, and the screen stays.
+      if (platform.dialogs?.dismiss?.('top')) return;
       const path = router.currentPath();
       if (path === '/login' || path === '/home') platform.lifecycle.exit();
       else router.back();
@@ -106,7 +117,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   );
   uninstall.push(installFocusScrolling(window));
   // Every address the app opens goes through these, to the system or the in-app browser.
-  const links = createLinks((url, target) => platform.open(url, target), options.whatsappURL);
+  const links = createLinks((url, target) => platform.open(url, target), options.whatsappURL, config.appURL);
 
   // Screen entries whose first frame is awaited (a success text shown over the screen it leads to).
   let drawnEntry = 0;

@@ -95,14 +95,45 @@ export function enderecoHttp(url: string): boolean {
   }
 }
 
+// A scheme of its own ("https:", "data:", "javascript:"): such an address is taken as it is.
+const HAS_SCHEME = /^\p{White_Space}*[a-z][a-z0-9+.-]*:/iu;
+
+/** Where the app was served from, for an API address left empty; none outside a page. */
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+/**
+ * The address the in-app browser is given for a picture: an http(s) address as it came; one without
+ * a scheme ("/img/a.png", "fotos/a.png", "//cdn/a.png") resolved against the API's address, whose
+ * path counts as a folder; null for anything that does not end up as an http(s) address.
+ */
+export function imagemAddress(url: string, apiURL: string): string | null {
+  if (enderecoHttp(url)) return url;
+  // Blank would resolve to the API's own address, which is no picture.
+  if (url.trim() === '' || HAS_SCHEME.test(url)) return null;
+  const base = apiURL || pageOrigin();
+  if (!enderecoHttp(base)) return null;
+  try {
+    const resolved = new URL(url.trim(), base.trim().replace(/\/*$/, '/')).href;
+    return enderecoHttp(resolved) ? resolved : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Server data may hold a number or anything else where a text belongs: a number is written out, the rest is empty. */
 function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-/** Binds the openers to the platform's opening operation and the click-to-chat base (e.g. "https://wa.me"). */
-export function createLinks(open: (url: string, target: OpenTarget) => void, whatsappURL: string): Links {
+/**
+ * Binds the openers to the platform's opening operation, the click-to-chat base (e.g. "https://wa.me")
+ * and the API's address, against which picture addresses without a scheme are read (the page's
+ * origin when it is empty).
+ */
+export function createLinks(open: (url: string, target: OpenTarget) => void, whatsappURL: string, apiURL = ''): Links {
   return {
     abrirWhatsapp(numero, texto) {
       const n = asText(numero);
@@ -121,9 +152,10 @@ export function createLinks(open: (url: string, target: OpenTarget) => void, wha
       if (u) open(navegadorAddress(u), 'system');
     },
     abrirImagem(url) {
-      const u = asText(url);
-      // Anything else (a data: page, a file, a relative address) would load inside the app's own web view.
-      if (u && enderecoHttp(u)) open(u, 'inapp');
+      // Anything but http(s) (a data: page, a file) would load inside the app's own web view. A number
+      // is no picture's address, though one without a scheme would resolve.
+      const endereco = typeof url === 'string' ? imagemAddress(url, apiURL) : null;
+      if (endereco) open(endereco, 'inapp');
     },
   };
 }

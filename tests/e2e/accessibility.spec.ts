@@ -144,7 +144,15 @@ async function splitWords(page: Page): Promise<string[]> {
           range.setEnd(node, inicio + corrida.length);
           const largura = Array.from(range.getClientRects()).reduce((soma, r) => soma + r.width, 0);
           const caixa = bloco(pai);
-          if (endereco.test(corrida) && largura > larguraUtil(caixa) - 1) continue;
+          // An address drawn in pieces, a break point between each two, is judged by the whole of
+          // it; the piece that breaks must still be wider than the line.
+          let antes = 0;
+          const textos = document.createTreeWalker(caixa, NodeFilter.SHOW_TEXT);
+          for (let t = textos.nextNode(); t && t !== node; t = textos.nextNode()) antes += (t as Text).data.length;
+          const todo = caixa.textContent ?? '';
+          const deTodo = todo.slice(0, antes + m.index).search(/\S*$/);
+          const ateTodo = todo.slice(antes + m.index).search(/\s|$/) + antes + m.index;
+          if ((endereco.test(corrida) || endereco.test(todo.slice(deTodo, ateTodo))) && largura > larguraUtil(caixa) - 1) continue;
           found.push(`${tamanho}: "${m[0]}" in ${caixa.tagName.toLowerCase()}.${String(caixa.className).trim().replace(/\s+/g, '.')}`);
         }
       }

@@ -71,14 +71,16 @@ test.describe('image block', () => {
     expect(await aberturas()).toEqual([[endereco, '_blank', 'noopener']]);
   });
 
-  test('a picture from an address that is not http(s) shows, but a tap opens nothing', async ({ page, vitrine }) => {
+  // An address without a scheme is the platform's own picture: it opens resolved against the
+  // platform's address (here the page's own, as the build has none); a tap on one of another
+  // scheme opens nothing.
+  test('a picture from an address without a scheme opens resolved against the platform', async ({ page, vitrine }) => {
     const aberturas = await gravarAberturas(page);
     await abrir(page, vitrine, { imagem: 'img/icone-vazio.png' });
     const foto = page.locator('.app-imagem-foto');
     await expect(foto).toBeVisible();
     await foto.tap();
-    await page.waitForTimeout(200);
-    expect(await aberturas()).toEqual([]);
+    await expect.poll(aberturas).toEqual([[`${vitrine.url}/img/icone-vazio.png`, '_blank', 'noopener']]);
   });
 
   test('a new address starts the block over', async ({ page, vitrine }) => {

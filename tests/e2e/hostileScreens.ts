@@ -72,7 +72,7 @@ export interface ScreenRow {
 
 const ANA_LOGIN: Step[] = [
   { fill: ['Código da corretora', '1234'] },
-  { fill: ['CPF', '39053344705'] },
+  { fill: ['CPF', '390.533.447-05'] },
   { fill: ['Dia do nascimento', '15'] },
   { fill: ['Mês do nascimento', '03'] },
   { fill: ['Ano do nascimento', '1985'] },
@@ -422,7 +422,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/mensagens/2012' },
-    unacceptable: { text: 'A resposta para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.', route: '/mensagens/2012' },
+    unacceptable: { text: 'A resposta para o corretor foi enviada com sucesso!\nSeu corretor irá recebê-la a qualquer momento.', route: '/mensagens/2012' },
   },
   {
     name: 'mensagens-detalhes: Tenho interesse',
@@ -434,7 +434,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/mensagens/2012' },
-    unacceptable: { text: 'Enviamos o seu interesse pela promoção.\nSeu corretor irá recebe-la a qualquer momento.', route: '/mensagens/2012' },
+    unacceptable: { text: 'Enviamos o seu interesse pela promoção.\nSeu corretor irá recebê-la a qualquer momento.', route: '/mensagens/2012' },
   },
   {
     name: 'contato com fotos',
@@ -453,7 +453,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/contato' },
-    unacceptable: { text: 'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.', route: '/home' },
+    unacceptable: { text: 'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebê-la a qualquer momento.', route: '/home' },
   },
   {
     name: 'cotacao-solicitar',
@@ -470,7 +470,7 @@ export const SCREENS: ScreenRow[] = [
     template: { '/api/mensagens': { status: 200, body: {} } },
     fields: {},
     failure: { text: ENVIO, route: '/cotacao-solicitar' },
-    unacceptable: { text: 'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.', route: '/home' },
+    unacceptable: { text: 'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebê-la a qualquer momento.', route: '/home' },
   },
   {
     name: 'amigo-indicar',

@@ -25,7 +25,8 @@ test('every free-text field takes a bounded text; the login numbers still reach 
   await expect(page.getByLabel('Seu nome')).toBeVisible();
   expect(await limites(page)).toEqual([
     ['Código da corretora', 15],
-    ['CPF', 15],
+    // Room for a CPF pasted with a label around it: only its digits stay, 15 at most.
+    ['CPF', 100],
     // The date's parts take the digits of a day, a month and a year: 99 or 1899 still show the error.
     ['Dia do nascimento', 2],
     ['Mês do nascimento', 2],
@@ -36,7 +37,7 @@ test('every free-text field takes a bounded text; the login numbers still reach 
   // A CPF too long for its rule is still typed far enough to be refused, not silently cut into range.
   const cpf = page.getByLabel('CPF');
   await cpf.fill('1535094605612345678');
-  await expect(cpf).toHaveValue('153509460561234');
+  await expect(cpf).toHaveValue('153.509.460-561234');
   await cpf.blur();
   await expect(page.getByText('Informe um CPF válido.')).toBeVisible();
   for (const [parte, valor] of [['Dia', '99'], ['Mês', '1'], ['Ano', '1899']] as const) await page.getByLabel(`${parte} do nascimento`).fill(valor);

@@ -69,7 +69,7 @@ test('a refused login shows both texts in one alert and keeps the form', async (
   );
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByLabel('CPF')).toHaveValue('12345678900');
+  await expect(page.getByLabel('CPF')).toHaveValue('123.456.789-00');
 });
 
 test('field errors show once a field is left, and "Entrar" waits for valid fields', async ({ page, server }) => {
@@ -92,7 +92,7 @@ test('the birth date reads as one field: typed, erased and pasted across its par
   const mes = page.getByLabel('Mês do nascimento');
   const ano = page.getByLabel('Ano do nascimento');
   for (const [parte, digitos] of [[dia, '2'], [mes, '2'], [ano, '4']] as const) await expect(parte).toHaveAttribute('maxlength', digitos);
-  await expect(page.getByLabel('CPF')).toHaveAttribute('maxlength', '15');
+  await expect(page.getByLabel('CPF')).toHaveAttribute('maxlength', '100');
 
   await dia.pressSequentially('15031985');
   await expect(dia).toHaveValue('15');
@@ -257,4 +257,73 @@ test('a screen reached from far down the home grid starts at its top', async ({ 
   await page.locator('.app-tile', { has: page.locator('.app-tile-titulo', { hasText: 'Contatos da corretora' }) }).click();
   await expect(screen(page)).toHaveAttribute('data-route', '/corretora-dados');
   expect(await screen(page).evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+test('the CPF takes only digits and shows them grouped, typed or pasted, with the caret in place', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/login');
+  const cpf = page.getByLabel('CPF');
+  await expect(cpf).toHaveAttribute('inputmode', 'numeric');
+  const caret = () => cpf.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+
+  await cpf.pressSequentially('390a5.3-3b447 05');
+  await expect(cpf).toHaveValue('390.533.447-05');
+  await expect.poll(caret).toEqual([14, 14]);
+
+  // Back into the middle: a digit typed there goes in at the caret, which stays after it.
+  await cpf.press('Home');
+  for (let i = 0; i < 5; i++) await cpf.press('ArrowRight');
+  await cpf.press('x');
+  await expect(cpf).toHaveValue('390.533.447-05');
+  await expect.poll(caret).toEqual([5, 5]);
+  await cpf.press('Backspace');
+  await expect(cpf).toHaveValue('390.334.470-5');
+  await expect.poll(caret).toEqual([4, 4]);
+  // Erasing the dot takes the digit before it.
+  await cpf.press('Backspace');
+  await expect(cpf).toHaveValue('393.344.705');
+  await expect.poll(caret).toEqual([2, 2]);
+
+  // A paste from the phone's clipboard, as written elsewhere.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => navigator.clipboard.writeText('CPF: 390.533.447-05'));
+  await cpf.fill('');
+  await cpf.press('ControlOrMeta+v');
+  await expect(cpf).toHaveValue('390.533.447-05');
+  await expect.poll(caret).toEqual([14, 14]);
+  await cpf.blur();
+  await expect(page.getByText('Informe um CPF válido.')).toHaveCount(0);
+
+  await page.getByLabel('Código da corretora').fill('1234');
+  await page.getByLabel('Dia do nascimento').fill('15');
+  await page.getByLabel('Mês do nascimento').fill('03');
+  await page.getByLabel('Ano do nascimento').fill('1985');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  const login = server.requests.find((r) => r.path === '/segurado/obtertokenlivre');
+  expect(JSON.parse(login?.body ?? '{}')).toMatchObject({ cpf: 39053344705, nascimento: '15/3/1985' });
+});
+
+test('a day the month does not have gets the date error and sends nothing', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(screen(page)).toHaveAttribute('data-route', '/login');
+  await page.getByLabel('Código da corretora').fill(ANA.codigo);
+  await page.getByLabel('CPF').fill(ANA.cpf);
+  const ano = page.getByLabel('Ano do nascimento');
+  for (const [dia, mes, a] of [['31', '02', '1985'], ['29', '02', '1985'], ['31', '04', '1985']] as const) {
+    await page.getByLabel('Dia do nascimento').fill(dia);
+    await page.getByLabel('Mês do nascimento').fill(mes);
+    await ano.fill(a);
+    // Enter in the last part would send the form, were its button enabled.
+    await ano.press('Enter');
+    await page.getByLabel('CPF').focus();
+    await expect(page.getByText('Informe uma data válida.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+  }
+  await page.getByLabel('Dia do nascimento').fill('29');
+  await page.getByLabel('Mês do nascimento').fill('02');
+  await ano.fill('1988');
+  await expect(page.getByText('Informe uma data válida.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  expect(server.requests.filter((r) => r.path === '/segurado/obtertokenlivre')).toEqual([]);
 });

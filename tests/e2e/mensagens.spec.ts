@@ -96,7 +96,7 @@ test('reply with two photos from the file chooser: the body the broker gets, fie
   await acessivel(page);
 
   await enviar.click();
-  await responderDialogo(page, /A resposta para o corretor foi enviada com sucesso!\s*Seu corretor irá recebe-la a qualquer momento\./, 'Ok');
+  await responderDialogo(page, /A resposta para o corretor foi enviada com sucesso!\s*Seu corretor irá recebê-la a qualquer momento\./, 'Ok');
   await expect(page.getByRole('button', { name: 'Responder' })).toBeFocused();
   const enviados = server.inbox.filter((e) => e.path === '/api/mensagens');
   expect(enviados).toHaveLength(1);
@@ -172,7 +172,7 @@ test('"Tenho interesse" registers interest in the promotion by its title', async
   await expect(page.locator('.app-imagem-foto')).toHaveCount(2);
   await acessivel(page);
   await page.getByRole('button', { name: 'Tenho interesse' }).click();
-  await responderDialogo(page, /Enviamos o seu interesse pela promoção\.\s*Seu corretor irá recebe-la a qualquer momento\./, 'Ok');
+  await responderDialogo(page, /Enviamos o seu interesse pela promoção\.\s*Seu corretor irá recebê-la a qualquer momento\./, 'Ok');
   await expect(page.getByRole('button', { name: 'Tenho interesse' })).toBeVisible();
   expect(server.inbox.map((e) => e.body)).toEqual([{ tipo: 4, interessePromocao: { titulo: 'Black Friday do seguro Auto' } }]);
 });

@@ -50,3 +50,24 @@ test('coming back to the front on the notice list reloads its first page and reb
   const pages = harness.requests.filter((r) => r.path === '/api/avisos');
   expect(pages.map((r) => r.query)).toEqual(['?pagina=1&limite=10']);
 });
+
+test("a notification that started the app, whose screen's code cannot be fetched, leads home after the alert", async ({ page, harness }) => {
+  await storeCredential(page, await credentialFor(harness));
+  await page.route(/\/assets\/avisos-detalhes-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+  const lines: string[] = [];
+  page.on('console', (m) => void (m.type() === 'log' && lines.push(m.text())));
+  const tap = JSON.stringify({ message: 'Novo aviso', dadosAdicionais: JSON.stringify({ mensagemId: 1025, mensagemTipo: 2 }) });
+  await page.goto(`${harness.url}/?tokenDelay=300&tap=${encodeURIComponent(tap)}`);
+  const alerta = page.getByRole('dialog');
+  await expect(alerta.locator('.app-dialog-message')).toHaveText('Verifique sua conexão e tente novamente.');
+  // The session check has answered and, a notification having named its screen, left the start screen as it was.
+  await expect.poll(() => lines.includes('Autorizado. Online: true')).toBe(true);
+  await consoleEmDia(page);
+  await expect(screen(page)).toHaveAttribute('data-route', '/');
+
+  await alerta.getByRole('button', { name: 'Ok' }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.locator('.screen-area h1')).toBeFocused();
+  await expect(alerta).toHaveCount(0);
+  expect(lines.filter((l) => l === 'App - Falha ao abrir a tela: /avisos/1025')).toHaveLength(1);
+});

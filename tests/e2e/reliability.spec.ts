@@ -308,7 +308,7 @@ test.describe('offline and faults', () => {
     await reachScreen(page, server, row);
     for (const step of row.act ?? []) await runStep(page, step);
     await settled(page, { route: '/login', text: CONEXAO });
-    await expect(page.getByLabel('CPF')).toHaveValue('39053344705');
+    await expect(page.getByLabel('CPF')).toHaveValue('390.533.447-05');
     await expect(page.getByLabel('Ano do nascimento')).toHaveValue('1985');
   });
 });

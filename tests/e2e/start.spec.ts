@@ -125,3 +125,48 @@ test("a screen change's lines come in order, written once the new screen is on t
     ['Componente - App Header', 'Contatos da corretora'],
   ]);
 });
+
+test.describe("a screen whose code cannot be fetched where there is nothing to tap", () => {
+  const CONEXAO = 'Verifique sua conexão e tente novamente.';
+
+  test('on the start screen: after each alert the start tries again, until home comes', async ({ page, server }) => {
+    const lines = consoleLines(page);
+    let fora = true;
+    await page.route(/\/assets\/home-[^/]+\.js$/, (route) => (fora ? route.abort('internetdisconnected') : route.fallback()));
+    await storeCredential(page, await credentialFor(server));
+    await page.goto(server.url);
+    const falhas = () => lines.filter((l) => l === 'App - Falha ao abrir a tela: /home').length;
+    const alerta = page.getByRole('dialog');
+    await expect.poll(falhas).toBe(1);
+    await expect(alerta.locator('.app-dialog-message')).toHaveText(CONEXAO);
+    await expect(screen(page)).toHaveAttribute('data-route', '/');
+
+    await alerta.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(falhas).toBe(2);
+    expect(lines.filter((l) => l === 'Controller - Inicio')).toHaveLength(2);
+    await expect(alerta.locator('.app-dialog-message')).toHaveText(CONEXAO);
+
+    fora = false;
+    await alerta.getByRole('button', { name: 'Ok' }).click();
+    await expect(screen(page)).toHaveAttribute('data-route', '/home');
+    await expect(page.locator('.screen-area h1')).toBeFocused();
+    await expect(alerta).toHaveCount(0);
+    expect(falhas()).toBe(2);
+  });
+
+  test('before any screen (a start on a screen of its own): after the alert that screen is asked for again', async ({ page, harness }) => {
+    const lines = consoleLines(page);
+    let fora = true;
+    await page.route(/\/assets\/corretora-dados-[^/]+\.js$/, (route) => (fora ? route.abort('internetdisconnected') : route.fallback()));
+    await storeCredential(page, await credentialFor(harness));
+    await page.goto(`${harness.url}/?rota=/corretora-dados`);
+    const alerta = page.getByRole('dialog');
+    await expect(alerta.locator('.app-dialog-message')).toHaveText(CONEXAO);
+    expect(lines).toContain('App - Falha ao abrir a tela: /corretora-dados');
+
+    fora = false;
+    await alerta.getByRole('button', { name: 'Ok' }).click();
+    await expect(screen(page)).toHaveAttribute('data-route', '/corretora-dados');
+    await expect(page.locator('.screen-area h1')).toHaveText('Contatos da corretora');
+  });
+});

@@ -159,6 +159,24 @@ describe('isLoggedIn', () => {
   });
 
   it.each([
+    ['true', '{"valido":true}', true],
+    ['1', '{"valido":1}', true],
+    ['"true"', '{"valido":"true"}', true],
+    ['"sim"', '{"valido":"sim"}', true],
+    ['false', '{"valido":false}', false],
+    ['0', '{"valido":0}', false],
+    ['""', '{"valido":""}', false],
+    ['null', '{"valido":null}', false],
+    ['absent', '{}', false],
+    ['no JSON record', '[1]', false],
+  ])('reads valido %s as a flag', async (_name, body, online) => {
+    const { api } = await signedIn();
+    server.controls.set('/segurado/tokenvalidacao/', { body });
+    const outcome = await api.isLoggedIn().catch((e: unknown) => e);
+    expect(outcome).toEqual(online ? { online: true } : { message: 'Token inválido!' });
+  });
+
+  it.each([
     ['exactly 32 characters', `Tavex-App ${'A'.repeat(22)}`, false],
     ['33 characters', `Tavex-App ${'A'.repeat(23)}`, true],
   ])('with a value of %s sends a request: %s', async (_name, credential, sends) => {

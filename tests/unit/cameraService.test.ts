@@ -69,7 +69,7 @@ describe('cameraService without a camera: the image file chooser', () => {
     ['a file that cannot be read', 'unreadable', { falha: undefined }],
     ['an empty file', { dataUrl: 'data:image/png;base64,' }, { falha: undefined }],
     ['a data address that is not Base64', { dataUrl: 'data:image/png,abc' }, { falha: undefined }],
-    ['a file that is no picture', { dataUrl: `data:image/png;base64,${PNG}`, image: false }, { falha: { message: 'O arquivo escolhido não é uma imagem.', naoImagem: true } }],
+    ['a file that is no picture', { dataUrl: `data:image/png;base64,${PNG}`, image: false }, { falha: { message: 'O arquivo escolhido não é uma imagem.' } }],
   ])('%s ends as %j', async (_, answer, outcome) => {
     const platform = createFakePlatform({ files: [answer, answer] });
     const service = createCameraService(platform, lifetime);
@@ -77,6 +77,22 @@ describe('cameraService without a camera: the image file chooser', () => {
     expect(await desfecho(service.getFromPhotoLibrary())).toEqual(outcome);
     // A new chooser for each request, whatever the source asked for.
     expect(platform.calls.filter((c) => c.kind === 'chooseFile')).toHaveLength(2);
+  });
+
+  const HEIC = 'AAAAGGZ0eXBoZWljAAAAAG1pZjFoZWlj';
+  const PDF = 'JVBERi0xLjQK';
+  const NAO_IMAGEM = { falha: { message: 'O arquivo escolhido não é uma imagem.' } };
+  it.each<[string, FileAnswer, unknown]>([
+    ['a JPEG', { dataUrl: `data:image/jpeg;base64,${JPEG}`, type: 'image/jpeg' }, { ok: JPEG }],
+    ['a PNG', { dataUrl: `data:image/png;base64,${PNG}`, type: 'image/png' }, { ok: PNG }],
+    ['a HEIC typed image/heic that this engine cannot decode', { dataUrl: `data:image/heic;base64,${HEIC}`, type: 'image/heic', image: false }, { ok: HEIC }],
+    ['a HEIF typed in capitals that does not decode', { dataUrl: `data:image/heif;base64,${HEIC}`, type: 'IMAGE/HEIF', image: false }, { ok: HEIC }],
+    ['a PDF typed application/pdf', { dataUrl: `data:application/pdf;base64,${PDF}`, type: 'application/pdf', image: false }, NAO_IMAGEM],
+    ['a text renamed .jpg, without a type, that does not decode', { dataUrl: 'data:application/octet-stream;base64,b2k=', image: false }, NAO_IMAGEM],
+    ['a file without a type that decodes as a picture', { dataUrl: `data:application/octet-stream;base64,${PNG}` }, { ok: PNG }],
+  ])('by its kind, %s ends as %j', async (_, answer, outcome) => {
+    const platform = createFakePlatform({ files: [answer] });
+    expect(await desfecho(createCameraService(platform, lifetime).getFromPhotoLibrary())).toEqual(outcome);
   });
 
   it('never reads a file that is no picture', async () => {

@@ -75,17 +75,19 @@ describe('the photo list', () => {
     expect(alertas).toEqual(alerta === null ? [] : [alerta]);
   });
 
-  it('refuses a chosen file that is no picture without an alert', async () => {
-    const platform = createFakePlatform({ files: [{ dataUrl: 'data:text/plain;base64,b2k=', image: false }] });
+  it('refuses a chosen file that is no picture with an alert that says so', async () => {
+    const platform = createFakePlatform({ files: [{ dataUrl: 'data:text/plain;base64,b2k=', image: false, type: 'text/plain' }] });
     const lifetime = createLifetime();
     const lista = createListaFotos({
       cameraService: createCameraService(platform, lifetime),
       dialogService: createDialogService(platform, lifetime),
       carregando: ref(false),
     });
-    expect(await lista.escolherFoto()).toBe('naoImagem');
+    expect(await lista.escolherFoto()).toBe('nada');
     expect(lista.fotos.value).toEqual([]);
-    expect(platform.calls.filter((c) => c.kind === 'alert')).toEqual([]);
+    expect(platform.calls.filter((c) => c.kind === 'alert')).toEqual([
+      { kind: 'alert', message: 'O arquivo escolhido não é uma imagem.', title: 'Atenção!', button: 'Ok' },
+    ]);
   });
 
   it('makes a large photo\'s piece over several turns and sends it whole', async () => {

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLinks, encodeComponent, encodeUri, type Links } from '../../src/app/links';
 import type { OpenTarget } from '../../src/app/platform/platform';
 
-function setup(whatsappURL = 'https://wa.me') {
+function setup(whatsappURL = 'https://wa.me', apiURL?: string) {
   const opened: Array<{ url: string; target: OpenTarget }> = [];
-  const links = createLinks((url, target) => opened.push({ url, target }), whatsappURL);
+  const links = createLinks((url, target) => opened.push({ url, target }), whatsappURL, apiURL);
   return { links, opened };
 }
 
@@ -147,6 +147,51 @@ describe('abrirImagem', () => {
   });
 
   it.each([
+    ['/img/seguros/auto.png', 'https://api.exemplo.com.br', 'https://api.exemplo.com.br/img/seguros/auto.png'],
+    ['img/seguros/auto.png', 'https://api.exemplo.com.br/', 'https://api.exemplo.com.br/img/seguros/auto.png'],
+    ['fotos/vistoria 1.jpg', 'https://api.exemplo.com.br/v2', 'https://api.exemplo.com.br/v2/fotos/vistoria%201.jpg'],
+    ['/img/a.png', 'https://api.exemplo.com.br/v2/', 'https://api.exemplo.com.br/img/a.png'],
+    ['  ../a.png?l=480 ', 'http://127.0.0.1:8080/api', 'http://127.0.0.1:8080/a.png?l=480'],
+    ['//cdn.exemplo.com/a.png', 'https://api.exemplo.com.br', 'https://cdn.exemplo.com/a.png'],
+    ['https://cdn.exemplo.com/a.png', 'https://api.exemplo.com.br', 'https://cdn.exemplo.com/a.png'],
+  ])('reads %j against the API address %j: %s', (url, apiURL, aberto) => {
+    const { links, opened } = setup('https://wa.me', apiURL);
+    links.abrirImagem(url);
+    expect(opened).toEqual([{ url: aberto, target: 'inapp' }]);
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', 'https://api.exemplo.com.br'],
+    ['javascript:alert(1)', 'https://api.exemplo.com.br'],
+    ['capacitor://localhost/index.html', 'https://api.exemplo.com.br'],
+    ['https:/cdn.exemplo.com/a.png', 'https://api.exemplo.com.br'],
+    ['   ', 'https://api.exemplo.com.br'],
+    ['/img/a.png', 'capacitor://localhost'],
+    ['/img/a.png', 'api.exemplo.com.br'],
+  ])('opens nothing for %j, even against %j', (url, apiURL) => {
+    const { links, opened } = setup('https://wa.me', apiURL);
+    links.abrirImagem(url);
+    expect(opened).toEqual([]);
+  });
+
+  it("reads it against the page's origin when the API address is empty", () => {
+    vi.stubGlobal('location', { origin: 'http://192.168.0.10:8080' });
+    try {
+      const { links, opened } = setup('https://wa.me', '');
+      links.abrirImagem('/img/seguros/auto.png');
+      expect(opened).toEqual([{ url: 'http://192.168.0.10:8080/img/seguros/auto.png', target: 'inapp' }]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('opens nothing for a number, which is no picture address', () => {
+    const { links, opened } = setup('https://wa.me', 'https://api.exemplo.com.br');
+    links.abrirImagem(42);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
     '/img/seguros/auto.png',
     'fotos/vistoria 1.jpg',
     'ht!tp:/%%zz',
@@ -158,7 +203,7 @@ describe('abrirImagem', () => {
     'https:/cdn.exemplo.com/a.png',
     'https://',
     'http:///a.png',
-  ])('opens nothing for %j, which is no web address', (url) => {
+  ])('opens nothing for %j without an API address or a page to read it against', (url) => {
     const { links, opened } = setup();
     links.abrirImagem(url);
     expect(opened).toEqual([]);

@@ -61,9 +61,7 @@ describe('form rules', () => {
     ['cpf', '04811425007', ''],
     ['cpf', '99999999999', ''],
     ['cpf', '100000000000', 'Informe um CPF válido.'],
-    ['cpf', '-39053344705', 'Informe um CPF válido.'],
-    ['cpf', '3905334470.5', 'Informe um CPF válido.'],
-    ['cpf', '1e10', 'Informe um CPF válido.'],
+    ['cpf', '', 'Informe um CPF válido.'],
   ] as const)('%s %j: %j', async (campo, valor, erro) => {
     const { ctrl, fill } = await setup();
     fill({ ...ANA, [campo]: valor });
@@ -71,8 +69,38 @@ describe('form rules', () => {
     expect(ctrl.podeEntrar).toBe(erro === '');
   });
 
+  // The CPF field holds only digits, whatever else was typed or pasted between them.
   it.each([
-    [['31', '2', '2000'], ''],
+    ['390.533.447-05', '39053344705', ''],
+    [' 390 533 447 05 ', '39053344705', ''],
+    ['CPF: 390.533.447-05', '39053344705', ''],
+    ['048.114.250-07', '04811425007', ''],
+    ['-39053344705', '39053344705', ''],
+    ['3905334470.5', '39053344705', ''],
+    ['３９０5334470５', '5334470', ''],
+    ['1e10', '110', 'Informe um CPF válido.'],
+    ['abc', '', 'Informe um CPF válido.'],
+    ['1535094605612345678', '153509460561234', 'Informe um CPF válido.'],
+  ])('cpf typed as %j holds %j: %j', async (typed, held, erro) => {
+    const { ctrl, fill } = await setup();
+    fill({ ...ANA, cpf: typed });
+    expect(ctrl.campos.cpf).toBe(held);
+    expect(ctrl.erros.cpf).toBe(erro);
+    expect(ctrl.podeEntrar).toBe(erro === '');
+  });
+
+  it.each([
+    [['31', '2', '2000'], 'Informe uma data válida.'],
+    [['30', '2', '2000'], 'Informe uma data válida.'],
+    [['29', '2', '1985'], 'Informe uma data válida.'],
+    [['29', '2', '1900'], 'Informe uma data válida.'],
+    [['29', '2', '2000'], ''],
+    [['29', '02', '1988'], ''],
+    [['28', '2', '1985'], ''],
+    [['31', '4', '1985'], 'Informe uma data válida.'],
+    [['30', '4', '1985'], ''],
+    [['31', '12', '2099'], ''],
+    [['31', '1', '1900'], ''],
     [['0', '2', '2000'], 'Informe uma data válida.'],
     [['32', '1', '2000'], 'Informe uma data válida.'],
     [['1', '13', '2000'], 'Informe uma data válida.'],
@@ -119,6 +147,12 @@ describe('login', () => {
       body: { codigoInterno: 1234, cpf: 39053344705, nascimento: '5/3/1985', nome: '' },
     },
     {
+      name: 'a CPF pasted with its dots and hyphen as its number',
+      form: { ...ANA, cpf: '390.533.447-05' },
+      codigo: 0,
+      body: { codigoInterno: 1234, cpf: 39053344705, nascimento: '15/3/1985', nome: '' },
+    },
+    {
       name: 'the build code when the field is hidden',
       form: { cpf: '04811425007', nascimentoDia: '5', nascimentoMes: '5', nascimentoAno: '1995' },
       codigo: 5678,
@@ -130,6 +164,15 @@ describe('login', () => {
     await ctrl.entrar();
     expect(lastBody()).toMatchObject(body);
     expect('codigoIndicacao' in lastBody()).toBe(false);
+  });
+
+  it('sends nothing for a day the month does not have', async () => {
+    const { ctrl, fill, went } = await setup();
+    fill({ ...ANA, nascimentoDia: '31', nascimentoMes: '02' });
+    await ctrl.entrar();
+    expect(ctrl.erros.nascimento).toBe('Informe uma data válida.');
+    expect(server.requests.filter((r) => r.path === '/segurado/obtertokenlivre')).toEqual([]);
+    expect(went).toEqual([]);
   });
 
   it('a known policyholder goes home; the overlay is gone after the handler', async () => {

@@ -119,7 +119,8 @@ describe('bad answers on the start, login and home screens', () => {
         rule();
         await app.inicio();
         const l = leitura(answer);
-        const refused = !l.falhou && l.ok && !(isRecord(l.data) && l.data.valido === true);
+        // valido is a flag: absent, null, false, 0 and '' are no; anything else is yes.
+        const refused = !l.falhou && l.ok && !(isRecord(l.data) && ![undefined, null, false, 0, ''].includes(l.data.valido as never));
         expect(app.went, describeAnswer(answer)).toEqual([refused ? '/login' : '/home']);
         // A refusal ends the session there and then; any other answer keeps it.
         expect(app.platform.secure.get(credentialKey('zelura'))).toBe(refused ? undefined : credential);

@@ -9,6 +9,10 @@ export function tituloJanela(texto: string): string {
   return t === '' ? 'Zelura' : `${t} - Zelura`;
 }
 
+/** Told on the document by the app's dialogs once one has closed and given the focus back. */
+const DIALOGO_FECHADO = 'app-dialogo-fechado';
+
+const dialogoAberto = () => document.querySelector('dialog[open]') !== null;
 const semFoco = () => document.activeElement === null || document.activeElement === document.body;
 
 /** Provides one screen's context and renders its view; keyed by entry, so made anew each time. */
@@ -26,6 +30,7 @@ export default defineComponent({
     provide(screenKey, props.ctx);
     let vivo = true;
     let pararVolta = () => undefined as void;
+    let pararDialogos = () => undefined as void;
     let nomeado = false;
     let focado = false;
     let modoLugar: ModoLugar | null = null;
@@ -53,9 +58,21 @@ export default defineComponent({
       mostrar: (titulo) => {
         if (focado) return;
         focado = true;
-        afterPaint(() => {
+        const focar = () => {
           if (vivo && titulo.isConnected && semFoco()) titulo.focus({ preventScroll: true });
+        };
+        // An alert opened on an earlier screen may still be open: the title takes the focus once
+        // the last open dialog has closed.
+        const depoisDosDialogos = () => {
+          if (vivo && dialogoAberto()) return;
+          document.removeEventListener(DIALOGO_FECHADO, depoisDosDialogos);
+          focar();
+        };
+        afterPaint(() => {
+          if (dialogoAberto()) document.addEventListener(DIALOGO_FECHADO, depoisDosDialogos);
+          else focar();
         });
+        pararDialogos = () => document.removeEventListener(DIALOGO_FECHADO, depoisDosDialogos);
       },
       guardaLugar: (modo) => {
         modoLugar = modo;
@@ -71,6 +88,7 @@ export default defineComponent({
     onBeforeUnmount(() => {
       vivo = false;
       pararVolta();
+      pararDialogos();
       // The area outlives its screens: the next one starts at its top. Set while the leaving screen
       // is still drawn as it was, so it costs no layout of the new one; a list that keeps its
       // place reads it first.

@@ -35,7 +35,8 @@ export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {
   const titulo = computed(() => texto(a.value.titulo));
   const data = computed(() => texto(a.value.data));
   const naoLido = computed(() => aviso.value !== undefined && !flag(a.value.lido));
-  const conteudo = computed(() => FormatarTexto(texto(a.value.conteudo)));
+  // Only a text is formatted: a number in its place shows nothing, not its digits.
+  const conteudo = computed(() => FormatarTexto(a.value.conteudo));
   const imagem = computed(() => texto(a.value.imagemURL));
   const anexos = computed(() => anexosDe(a.value.anexos));
   /** The payment button's label: only with the button switched on and a label to show. */

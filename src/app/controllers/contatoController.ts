@@ -19,7 +19,7 @@ export interface ContatoDeps {
 export type CampoContato = 'telefone' | 'assunto' | 'conteudo';
 
 export const TEXTO_MENSAGEM_ENVIADA =
-  'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
+  'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebê-la a qualquer momento.';
 
 const CAMPOS = {
   telefone: { obrigatorio: true, erro: 'Telefone é obrigatório.', inicial: '' },

@@ -49,7 +49,7 @@ export interface CorpoCotacao {
 }
 
 export const TEXTO_COTACAO_ENVIADA =
-  'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
+  'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebê-la a qualquer momento.';
 
 /** The quote request: boxes and texts go into the body only once the user has touched them. */
 export function cotacaoSolicitarController(deps: CotacaoSolicitarDeps) {

@@ -53,6 +53,31 @@ export function partesNascimento(desde: CampoNascimento, texto: string): Partial
 
 const dentro = (v: number | null | 'invalido', min: number, max: number) => typeof v === 'number' && v >= min && v <= max;
 
+/** Days in a month of the Gregorian calendar: the 29th of February only in a leap year. */
+export function diasNoMes(mes: number, ano: number): number {
+  return new Date(Date.UTC(ano, mes, 0)).getUTCDate();
+}
+
+/**
+ * Digits a CPF field keeps: past the 11 of a CPF, as far as the other numeric fields go, so that a
+ * number too long is refused by the rule rather than cut into a valid one.
+ */
+export const CPF_DIGITOS = 15;
+
+/** What the CPF field keeps of what was typed or pasted: its digits, whatever stood between them. */
+export function limparCpf(texto: string): string {
+  return texto.replace(/[^0-9]/g, '').slice(0, CPF_DIGITOS);
+}
+
+/** The CPF's digits as people write them, grouped as far as they go: "390.533.447-05", "390.53". */
+export function exibirCpf(digitos: string): string {
+  const grupos = [digitos.slice(0, 3), digitos.slice(3, 6), digitos.slice(6, 9)].filter((g) => g !== '').join('.');
+  return digitos.length > 9 ? `${grupos}-${digitos.slice(9)}` : grupos;
+}
+
+/** How the CPF field shows what it holds (see `AppCampo`'s `formato`). */
+export const FORMATO_CPF = { limpar: limparCpf, exibir: exibirCpf } as const;
+
 export const TEXTO_NOVO =
   'Olá, identificamos que você é novo por aqui, por favor, informe seu nome completo para continuar.';
 
@@ -70,7 +95,8 @@ export function loginController(deps: LoginDeps) {
   const form = formulario<CampoLogin>(
     {
       codigoCorretora: { obrigatorio: true, erro: 'Informe um código válido.', inicial: '' },
-      cpf: { obrigatorio: true, erro: 'Informe um CPF válido.', inicial: '' },
+      // Only its digits are kept: a CPF pasted as "390.533.447-05" is the number 39053344705.
+      cpf: { obrigatorio: true, erro: 'Informe um CPF válido.', inicial: '', limpar: limparCpf },
       // The three parts of the date share one error, shown under all of them.
       nascimentoDia: { obrigatorio: true, inicial: '' },
       nascimentoMes: { obrigatorio: true, inicial: '' },
@@ -80,10 +106,15 @@ export function loginController(deps: LoginDeps) {
     },
     {
       regras: (valor) => {
+        const dia = numero('nascimentoDia');
+        const mes = numero('nascimentoMes');
+        const ano = numero('nascimentoAno');
+        // A day the month does not have (31/02, 29/02 of a year that is not leap) is no birth date.
         const nascimento =
-          !dentro(numero('nascimentoDia'), 1, 31) ||
-          !dentro(numero('nascimentoMes'), 1, 12) ||
-          !dentro(numero('nascimentoAno'), 1900, 2099);
+          !dentro(dia, 1, 31) ||
+          !dentro(mes, 1, 12) ||
+          !dentro(ano, 1900, 2099) ||
+          (dia as number) > diasNoMes(mes as number, ano as number);
         return {
           codigoCorretora: codigoCorretoraSolicitar && !dentro(numero('codigoCorretora'), 1000, 99999),
           cpf: !dentro(numero('cpf'), 99999, 99999999999),

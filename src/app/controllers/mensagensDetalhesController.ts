@@ -25,8 +25,8 @@ export interface MensagensDetalhesDeps {
 }
 
 export const TEXTO_RESPOSTA_ENVIADA =
-  'A resposta para o corretor foi enviada com sucesso!\nSeu corretor irá recebe-la a qualquer momento.';
-export const TEXTO_INTERESSE = 'Enviamos o seu interesse pela promoção.\nSeu corretor irá recebe-la a qualquer momento.';
+  'A resposta para o corretor foi enviada com sucesso!\nSeu corretor irá recebê-la a qualquer momento.';
+export const TEXTO_INTERESSE = 'Enviamos o seu interesse pela promoção.\nSeu corretor irá recebê-la a qualquer momento.';
 
 /** One message in full, the interest in a promotion, and the reply with up to five photos. */
 export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: string) {
@@ -43,7 +43,8 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
   const titulo = computed(() => texto(m.value.titulo));
   const data = computed(() => texto(m.value.data));
   const naoLida = computed(() => mensagem.value !== undefined && !flag(m.value.lida));
-  const conteudo = computed(() => FormatarTexto(texto(m.value.conteudo)));
+  // Only a text is formatted: a number in its place shows nothing, not its digits.
+  const conteudo = computed(() => FormatarTexto(m.value.conteudo));
   const imagens = computed(() => registros<Imagem>(m.value.imagens).map((i) => texto(i.url)).filter((url) => url !== ''));
   const anexos = computed(() => anexosDe(m.value.anexos));
   const euQuero = computed(() => flag(m.value.botaoEuQuero));

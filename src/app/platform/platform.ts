@@ -21,10 +21,12 @@ export interface NativeDialogs {
   confirm(message: string, title: string, buttons: [string, string]): Promise<number>;
   beep(times: number): void;
   /**
-   * Closes every open dialog as dismissed, where the platform can; whether one was open. The
-   * phone's own dialogs close with the hardware back button and need none.
+   * Closes open dialogs as dismissed, where the platform can: the one on top (the back button),
+   * or every confirm (its screen went away; an alert stays until the person closes it). Whether
+   * any was open. The phone's own dialogs close with the hardware back button and need none;
+   * a confirm there stays until answered.
    */
-  dismiss?(): boolean;
+  dismiss?(which: 'top' | 'confirms'): boolean;
 }
 
 /** Message-only dialogs that hold the thread until answered. */

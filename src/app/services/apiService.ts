@@ -1,6 +1,7 @@
 import type { Config } from '../constants';
 import type { DeviceInfo, Platform } from '../platform/platform';
 import { log } from '../log';
+import { flag } from '../records/readers';
 import { base64 } from './base64';
 import type { DialogService } from './dialogService';
 import type { SessaoService } from './sessaoService';
@@ -197,7 +198,8 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       if (!hasCredential()) return Promise.reject<SessionCheck>({ message: 'Token não definido.' } satisfies Falha);
       return send('POST', '/segurado/tokenvalidacao/', { tokenAtual: tokenPart() }, null).then(
         (res) => {
-          if (isRecord(res.data) && res.data.valido === true) return { online: true };
+          // A flag like any other server flag: 1 and "true" say yes as well as true.
+          if (isRecord(res.data) && flag(res.data.valido)) return { online: true };
           throw { message: 'Token inválido!' } satisfies Falha;
         },
         () => ({ online: false }),

@@ -5,7 +5,7 @@ import type { Falha } from './serverResponse';
 
 /**
  * A request for one picture: succeeds with its Base64 text (no prefix); fails with nothing
- * when the user gave up, or with a failure record carrying the facility's reason (a `FalhaFoto`).
+ * when the user gave up, or with a failure record carrying the reason to show (a `Falha`).
  */
 export interface CameraService {
   getFromCamera(): Promise<string>;
@@ -29,10 +29,8 @@ const BASE64 = ';base64,';
 
 export const TEXTO_NAO_IMAGEM = 'O arquivo escolhido não é uma imagem.';
 
-/** A request's failure; `naoImagem` marks a chosen file that is no picture, which the photo list reports itself. */
-export interface FalhaFoto extends Falha {
-  naoImagem?: true;
-}
+/** Any picture type: a phone's gallery hands on HEIC and HEIF files that few engines can draw. */
+const TIPO_IMAGEM = /^image\//i;
 
 /** Camera and photo library, or an image file chooser where there is no camera. Keeps no state. */
 export function createCameraService(platform: Pick<Platform, 'camera' | 'imageFiles'>, lifetime: Pick<Lifetime, 'post'>): CameraService {
@@ -59,7 +57,10 @@ export function createCameraService(platform: Pick<Platform, 'camera' | 'imageFi
     if (!files) return cancelado();
     return files.choose().then(async (file) => {
       if (!file) return cancelado();
-      if (!(await files.isImage(file))) return Promise.reject<string>({ message: TEXTO_NAO_IMAGEM, naoImagem: true } satisfies FalhaFoto);
+      // Typed as a picture, it goes as chosen even when this engine cannot draw it; any other file
+      // only when it decodes as one.
+      const imagem = TIPO_IMAGEM.test(file.type) || (await files.isImage(file));
+      if (!imagem) return Promise.reject<string>({ message: TEXTO_NAO_IMAGEM } satisfies Falha);
       return files.readAsDataUrl(file).then(
         (endereco) => {
           // The bytes go on as they are, whatever the format: no conversion, no turning.

@@ -28,9 +28,10 @@ export type CameraAnswer = { photo: string | undefined } | { fail: string } | 'n
 
 /**
  * One answer of the fake file chooser: a file whose content reads as this data address (and
- * decodes as a picture unless `image` is false), a file that cannot be read, or no choice.
+ * decodes as a picture unless `image` is false; typed as `type`, untyped without it), a file
+ * that cannot be read, or no choice.
  */
-export type FileAnswer = { dataUrl: string; image?: boolean } | 'unreadable' | 'closed';
+export type FileAnswer = { dataUrl: string; image?: boolean; type?: string } | 'unreadable' | 'closed';
 
 export interface FakePlatformOptions {
   native?: boolean;
@@ -104,7 +105,7 @@ function createFakeFiles(calls: FakeCall[], answers: FileAnswer[]): ImageFiles {
       calls.push({ kind: 'chooseFile' });
       const next = answers.shift() ?? 'closed';
       if (next === 'closed') return Promise.resolve(null);
-      const file = new Blob([]);
+      const file = new Blob([], { type: next !== 'unreadable' ? (next.type ?? '') : '' });
       fakeFiles.set(file, next === 'unreadable' ? null : next.dataUrl);
       if (next !== 'unreadable' && next.image === false) notImages.add(file);
       return Promise.resolve(file);

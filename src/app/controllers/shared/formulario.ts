@@ -10,6 +10,8 @@ export interface DefCampo {
   maximo?: number;
   /** What the field holds before anything is typed; without it the field stays undefined until then. */
   inicial?: string;
+  /** What is kept of each text typed or pasted, before `maximo`: a digits-only field drops the rest. */
+  limpar?: (texto: string) => string;
 }
 
 export interface OpcoesFormulario<N extends string> {
@@ -67,9 +69,10 @@ export function formulario<N extends string>(defs: Record<N, DefCampo>, opcoes: 
   const valido = computed(() => !nomes.some((nome) => falhas.value[nome]));
 
   function digitar(nome: N, texto: string): void {
-    const maximo = defs[nome].maximo;
-    valores[nome] = maximo === undefined ? texto : texto.slice(0, maximo);
-    opcoes.aoDigitar?.(nome, texto);
+    const { maximo, limpar: limparTexto } = defs[nome];
+    const limpo = limparTexto ? limparTexto(texto) : texto;
+    valores[nome] = maximo === undefined ? limpo : limpo.slice(0, maximo);
+    opcoes.aoDigitar?.(nome, limpo);
   }
 
   function deixar(nome: N): void {

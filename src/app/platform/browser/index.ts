@@ -43,9 +43,9 @@ export function createBrowserPlatform(): Platform {
     dialogs: supportsModal()
       ? {
           alert: async (message, title, button) => {
-            await showModal(message, title, [button]);
+            await showModal('alert', message, title, [button]);
           },
-          confirm: (message, title, buttons) => showModal(message, title, buttons),
+          confirm: (message, title, buttons) => showModal('confirm', message, title, buttons),
           beep,
           dismiss: dismissModals,
         }
@@ -59,10 +59,10 @@ export function createBrowserPlatform(): Platform {
     lifecycle: {
       ready: domReady,
       onResume: (fn) => onPageVisible(document, fn),
-      // As the phone's back key does, back closes an open dialog first, and the screen stays.
+      // As the phone's back key does, back closes the dialog on top first, and the screen stays.
       onBackButton: (fn) =>
         browserHistory.onBackButton(() => {
-          if (dismissModals()) browserHistory.stay();
+          if (dismissModals('top')) browserHistory.stay();
           else fn();
         }),
       exit: browserHistory.leave,

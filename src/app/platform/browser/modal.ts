@@ -6,15 +6,21 @@ export function supportsModal(): boolean {
   return typeof HTMLDialogElement === 'function' && 'showModal' in HTMLDialogElement.prototype;
 }
 
-let counter = 0;
-/** How to dismiss each dialog now open. */
-const open = new Set<() => void>();
+/** An alert stays until the person closes it; a confirm also goes with its screen. */
+export type ModalKind = 'alert' | 'confirm';
 
-/** Closes every open dialog as dismissed (position 0); whether any was open. */
-export function dismissModals(): boolean {
-  const any = open.size > 0;
-  Array.from(open).forEach((dismiss) => dismiss());
-  return any;
+let counter = 0;
+/** How to dismiss each dialog now open, the newest (on top) last. */
+const open: Array<{ kind: ModalKind; dismiss: () => void }> = [];
+
+/**
+ * Closes open dialogs as dismissed (position 0): the one on top, or every confirm; whether any
+ * was open. An alert under a closed one stays.
+ */
+export function dismissModals(which: 'top' | 'confirms'): boolean {
+  const closing = which === 'top' ? open.slice(-1) : open.filter((d) => d.kind === 'confirm');
+  closing.forEach((d) => d.dismiss());
+  return closing.length > 0;
 }
 
 /** Told on the document once a dialog has closed and given the focus back, for whoever waits on it. */
@@ -25,7 +31,7 @@ export const DIALOGO_FECHADO = 'app-dialogo-fechado';
  * Focus returns to what had it before; when that is gone (an overlay that has since left),
  * the `app-dialogo-fechado` event lets the screen put it where the outcome leads.
  */
-export function showModal(message: string, title: string, buttons: string[]): Promise<number> {
+export function showModal(kind: ModalKind, message: string, title: string, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const id = `app-dialog-${++counter}`;
@@ -53,15 +59,15 @@ export function showModal(message: string, title: string, buttons: string[]): Pr
     const finish = (position: number) => {
       if (settled) return;
       settled = true;
-      open.delete(dismiss);
+      open.splice(open.indexOf(entry), 1);
       dialog.close();
       dialog.remove();
       if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
       document.dispatchEvent(new CustomEvent(DIALOGO_FECHADO));
       resolve(position);
     };
-    const dismiss = () => finish(0);
-    open.add(dismiss);
+    const entry = { kind, dismiss: () => finish(0) };
+    open.push(entry);
     buttons.forEach((label, index) => {
       const button = document.createElement('button');
       button.type = 'button';
