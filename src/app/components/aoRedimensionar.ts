@@ -10,7 +10,15 @@ export function aoRedimensionar(regua: Ref<HTMLElement | null>, dispor: () => vo
     regua,
     (el, _antes, aoTrocar) => {
       if (!el || typeof ResizeObserver === 'undefined') return;
-      const observador = new ResizeObserver(() => dispor());
+      // Only a real change of width or text size lays out again: a notification with both as
+      // they were (a scrollbar come and gone, say) would otherwise feed a loop of layouts.
+      let antes = '';
+      const observador = new ResizeObserver(() => {
+        const agora = `${el.clientWidth} ${getComputedStyle(document.documentElement).fontSize}`;
+        if (agora === antes) return;
+        antes = agora;
+        dispor();
+      });
       observador.observe(el);
       aoTrocar(() => observador.disconnect());
     },
