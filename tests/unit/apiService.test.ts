@@ -39,8 +39,24 @@ async function makeApi(options: MakeOptions = {}) {
 }
 
 const last = () => server.requests[server.requests.length - 1]!;
-const settleSoon = <T>(p: Promise<T>, ms = 300) =>
-  Promise.race([p.then(() => 'settled', () => 'settled'), new Promise((r) => setTimeout(() => r('pending'), ms))]);
+
+/** Whether the promise has settled by the time this is read. */
+function settlement(p: Promise<unknown>): () => boolean {
+  let settled = false;
+  p.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  return () => settled;
+}
+
+/** The real HTTP client, noting the path of each request as the app hands it over, in order. */
+function recordingFetch(paths: string[]): typeof fetch {
+  return (input, init) => {
+    paths.push(new URL(String(input)).pathname);
+    return fetch(input, init);
+  };
+}
 
 async function signedIn(options: FakePlatformOptions & { token?: string } = {}) {
   const made = await makeApi(options);
@@ -127,8 +143,10 @@ describe('login', () => {
   it('fails with the server response and keeps the credential when refused', async () => {
     const { api, platform } = await signedIn();
     const before = platform.secure.get(credentialKey('zelura'));
-    const failure = await api.login(1234, 99999999999, '1/1/1990', '').catch((e: unknown) => e);
-    expect(failure).toMatchObject({ status: 400, data: { erros: [expect.any(String), expect.any(String)] } });
+    await expect(api.login(1234, 99999999999, '1/1/1990', '')).rejects.toMatchObject({
+      status: 400,
+      data: { erros: [expect.any(String), expect.any(String)] },
+    });
     expect(platform.secure.get(credentialKey('zelura'))).toBe(before);
   });
 });
@@ -238,6 +256,21 @@ describe('call', () => {
     await expect(api.call('/api/principal', 'GET')).rejects.toEqual({ data: null, status: 0, headers: {} });
   });
 
+  // The answer comes a little after the bound; a body over a megabyte has its upload time on top.
+  const quoted = (bytes: number) => `"${'a'.repeat(bytes - 2)}"`;
+  it.each([
+    { name: 'a small body', body: () => ({ tipo: 1, texto: 'Olá' }), outcome: 'fails' },
+    { name: 'a text of exactly 1 000 000 bytes', body: () => 'a'.repeat(1_000_000 - 2), outcome: 'fails' },
+    { name: 'a text of 1 000 001 bytes', body: () => 'a'.repeat(1_000_001 - 2), outcome: 'is delivered' },
+    { name: 'a Blob of 2 MB', body: () => new Blob([quoted(2_000_000)], { type: 'application/json' }), outcome: 'is delivered' },
+  ])('a send of $name answered just after the bound $outcome', async ({ body, outcome }) => {
+    const { api } = await makeApi({ timeoutMs: 200 });
+    server.controls.set('/api/mensagens', { delayMs: 400, body: '{}' });
+    const sent = api.call('/api/mensagens', 'POST', body());
+    if (outcome === 'fails') await expect(sent).rejects.toEqual({ data: null, status: 0, headers: {} });
+    else await expect(sent).resolves.toMatchObject({ status: 200, data: {} });
+  });
+
   // A captive portal sends every request to a page of its own that answers 200 (here the main
   // record's address, so that following it shows in the request log).
   const PORTAL = { headers: { Location: '/api/principal' } };
@@ -302,7 +335,7 @@ describe('call', () => {
   it.each(['1', '0', 'false'])('on success with the blocked header %j alerts, restarts and never settles', async (value) => {
     const { api, platform, restart } = await signedIn();
     server.controls.blocked = value;
-    const pending = api.call('/api/principal', 'GET');
+    const settled = settlement(api.call('/api/principal', 'GET'));
     await vi.waitFor(() => expect(platform.openDialogs).toHaveLength(1));
     expect(platform.calls.at(-1)).toEqual({
       kind: 'alert',
@@ -313,7 +346,21 @@ describe('call', () => {
     expect(restart).not.toHaveBeenCalled();
     platform.answer();
     await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
-    expect(await settleSoon(pending)).toBe('pending');
+    // A later answer, delivered: the blocked one has long been handled.
+    server.controls.blocked = null;
+    await expect(api.call('/api/whatsapp', 'GET')).resolves.toMatchObject({ status: 200 });
+    expect(settled()).toBe(false);
+  });
+
+  it.each([
+    ['an empty value', ''],
+    ['no value at all', null],
+  ])('on success with %s for the blocked header delivers the answer without a word', async (_name, value) => {
+    const { api, platform, restart } = await signedIn();
+    server.controls.blocked = value;
+    await expect(api.call('/api/principal', 'GET')).resolves.toMatchObject({ status: 200 });
+    expect(platform.calls.filter((c) => c.kind === 'alert')).toEqual([]);
+    expect(restart).not.toHaveBeenCalled();
   });
 
   it('ignores the blocked header on a failed answer', async () => {
@@ -325,12 +372,30 @@ describe('call', () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
-  it('never settles once the app has restarted', async () => {
-    const { api, lifetime } = await signedIn();
+  it.each([
+    ['gives up at the abort', (input: RequestInfo | URL, init?: RequestInit) => fetch(input, init)],
+    // As a phone's native client does: the answer reaches the app, which must drop it.
+    ['delivers the answer all the same', (input: RequestInfo | URL, init?: RequestInit) => fetch(input, { ...init, signal: undefined })],
+  ])('never settles once the app has restarted, with a client that %s', async (_name, client) => {
+    const arrivals: Array<Promise<unknown>> = [];
+    const { api, lifetime } = await signedIn({
+      fetch: (input, init) => {
+        const res = client(input, init);
+        // Settles once the answer has been read through, or the client has failed.
+        arrivals.push(res.then((r) => r.clone().text()).catch(() => undefined));
+        return res;
+      },
+    });
+    arrivals.length = 0;
     server.controls.set('/api/principal', { delayMs: 100 });
-    const pending = api.call('/api/principal', 'GET');
+    const settled = settlement(api.call('/api/principal', 'GET'));
     lifetime.end();
-    expect(await settleSoon(pending, 400)).toBe('pending');
+    expect(arrivals).toHaveLength(1);
+    await arrivals[0];
+    // An answer to a later request of another app, with the same delay: the first has had its time.
+    const other = await signedIn();
+    await expect(other.api.call('/api/principal', 'GET')).resolves.toMatchObject({ status: 200 });
+    expect(settled()).toBe(false);
   });
 
   it('writes the method and address to the console, never the body or the credential', async () => {
@@ -385,16 +450,15 @@ describe('lgpd and push registration', () => {
     { token: 'T1', forced: true, atual: 'T1', sends: true },
     { token: 'T2', forced: false, atual: 'T1', sends: true },
   ])('updatePushInfo with token $token, forced $forced, server $atual: sends $sends', async ({ token, forced, atual, sends }) => {
-    const { api } = await signedIn({ token });
+    const fetched: string[] = [];
+    const { api } = await signedIn({ token, fetch: recordingFetch(fetched) });
+    fetched.length = 0;
     api.updatePushInfo(forced, atual);
-    await new Promise((r) => setTimeout(r, 100));
-    const sent = server.requests.filter((r) => r.path === '/api/PushRegistro');
-    expect(sent).toHaveLength(sends ? 1 : 0);
-    if (sends) {
-      expect(sent[0]?.body).toBe(
-        JSON.stringify({ deviceTokenTipo: 3, deviceToken: token, deviceUUID: 'Navegador' }),
-      );
-    }
+    // A later request, answered: a registration would have gone before it.
+    await api.call('/api/whatsapp', 'GET');
+    expect(fetched).toEqual(sends ? ['/api/PushRegistro', '/api/whatsapp'] : ['/api/whatsapp']);
+    const body = JSON.stringify({ deviceTokenTipo: 3, deviceToken: token, deviceUUID: 'Navegador' });
+    await vi.waitFor(() => expect(server.requests.filter((r) => r.path === '/api/PushRegistro').map((r) => r.body)).toEqual(sends ? [body] : []));
   });
 });
 

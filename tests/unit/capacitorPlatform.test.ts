@@ -303,8 +303,10 @@ describe('phone platform', () => {
       const platform = createCapacitorPlatform(KEYS);
       inAppFails = true;
       platform.open(url, 'inapp');
-      await new Promise((r) => setTimeout(r, 0));
-      expect(calls).toEqual([]);
+      // A picture opened after it ends with the system: by then the first would have shown too.
+      platform.open('https://exemplo.com/depois.jpg', 'inapp');
+      await vi.waitFor(() => expect(calls.at(-1)).toEqual(['window.open', 'https://exemplo.com/depois.jpg', '_system']));
+      expect(calls.filter((c) => JSON.stringify(c).includes('depois.jpg'))).toEqual(calls);
     },
   );
 

@@ -122,7 +122,10 @@ describe('FormatarTexto keeps amounts and numbers on one line', () => {
   it.each([
     ['Apenas R$ 50,00 por mês', 'Apenas R$\u00a050,00 por mês'],
     ['*R$ 298,15*', '<b>R$\u00a0298,15</b>'],
+    ['De R$ 80,00 por R$ 50,00', 'De R$\u00a080,00 por R$\u00a050,00'],
+    ['*R$ 1,00* ou _R$ 2,00_', '<b>R$\u00a01,00</b> ou <i>R$\u00a02,00</i>'],
     ['CEP 04117-091', 'CEP 04117-\u2060091'],
+    ['CEP 04117-091 ou 04117-092', 'CEP 04117-\u2060091 ou 04117-\u2060092'],
     ['R$ sem número e guarda-chuva', 'R$ sem número e guarda-chuva'],
     ['https://exemplo.com.br/2024-05?v=R$ 1', '<a href="https://exemplo.com.br/2024-05?v=R$" target="_blank" rel="noopener noreferrer">https://exemplo.com.br/2024-05?v=R$</a> 1'],
   ])('%j', (texto, html) => {

@@ -97,8 +97,13 @@ describe('the openers given anything', () => {
       fc.property(fc.oneof(qualquer, texto.map((v) => `https://cdn.exemplo.com/${v}`)), (url) => {
         const { links, opened } = opener();
         links.abrirImagem(url);
-        const web = filled(url) && /^\p{White_Space}*https?:\/\/[^\p{White_Space}/?#\\]/iu.test(String(url));
-        if (!web) expect(opened).toEqual([]);
+        // An address the URL parser takes, http(s), its host right after the slashes.
+        const web =
+          typeof url === 'string' &&
+          /^\p{White_Space}*https?:\/\/[^\p{White_Space}/?#\\]/iu.test(url) &&
+          URL.canParse(url.trim()) &&
+          new URL(url.trim()).hostname !== '';
+        expect(opened.length).toBe(web ? 1 : 0);
         for (const o of opened) expect(o).toEqual({ url: String(url), target: 'inapp' });
       }),
       { numRuns: RUNS },
@@ -130,5 +135,6 @@ describe('the formatter given anything', () => {
   it.each(XSS_VECTORS.map((v) => [v]))('keeps %j as text', (vector) => {
     const html = FormatarTexto(vector);
     for (const tag of html.match(TAG) ?? []) expect(tag).toMatch(ALLOWED);
+    expect(html.replace(TAG, '')).not.toMatch(/[<>"']/);
   });
 });

@@ -11,7 +11,9 @@ import { createFakePlatform } from './support/fakePlatform';
 
 async function setup(corretoraCodigo = 0) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const platform = createFakePlatform();
+  // What the app handed its HTTP client, in order: a request sent shows here before any answer.
+  const fetched: string[] = [];
+  const platform = createFakePlatform({ fetch: (input, init) => (fetched.push(new URL(String(input)).pathname), fetch(input, init)) });
   const lifetime = createLifetime();
   const dialogService = createDialogService(platform, lifetime);
   const tema = { reset: vi.fn() };
@@ -34,7 +36,7 @@ async function setup(corretoraCodigo = 0) {
     }
   };
   const lastBody = () => JSON.parse(server.requests.at(-1)?.body ?? '{}') as Record<string, unknown>;
-  return { ctrl, fill, platform, went, tema, logout, lastBody };
+  return { ctrl, fill, platform, went, tema, logout, lastBody, fetched };
 }
 
 const ANA = { codigoCorretora: '1234', cpf: '39053344705', nascimentoDia: '15', nascimentoMes: '03', nascimentoAno: '1985' };
@@ -175,12 +177,15 @@ describe('login', () => {
     expect(went).toEqual([]);
   });
 
-  it('a known policyholder goes home; the overlay is gone after the handler', async () => {
-    const { ctrl, fill, went } = await setup();
+  it('a known policyholder goes home once, however often "Entrar" is tapped meanwhile; the overlay is gone after the handler', async () => {
+    const { ctrl, fill, went, fetched } = await setup();
     fill(ANA);
     const pending = ctrl.entrar();
     expect(ctrl.carregando).toBe(true);
+    const again = ctrl.entrar();
     await pending;
+    expect(fetched).toEqual(['/segurado/obtertokenlivre']);
+    await again;
     expect(went).toEqual(['/home']);
     expect(ctrl.carregando).toBe(false);
   });
@@ -214,13 +219,41 @@ describe('login', () => {
     expect(went).toEqual(['/home']);
   });
 
-  it('a referral code with a minus sign keeps "Entrar" disabled', async () => {
+  it.each([
+    ['a minus sign', '-5', 'Informe um código válido.'],
+    ['a plus sign', '+7', 'Informe um código válido.'],
+    ['a decimal comma', '4,2', 'Informe um código válido.'],
+    ['digits only', '42', ''],
+    ['nothing', '', ''],
+  ])('a referral code with %s (%j) in the field the server asked for: %j', async (_name, codigo, erro) => {
+    // Signing in with a name makes the policyholder known: each case needs a fresh server.
+    await restartServer();
+    const { ctrl, fill, platform } = await setup();
+    fill({ codigoCorretora: '1234', cpf: '15350946056', nascimentoDia: '10', nascimentoMes: '10', nascimentoAno: '2000' });
+    await ctrl.entrar();
+    platform.answer();
+    await vi.waitFor(() => expect(ctrl.nomeSolicitar).toBe(true));
+    expect(ctrl.codigoIndicacaoSolicitar).toBe(true);
+    ctrl.digitar('nome', 'Bruno Alves');
+    ctrl.digitar('codigoIndicacao', codigo);
+    ctrl.deixar('codigoIndicacao');
+    expect(ctrl.erros.codigoIndicacao).toBe(erro);
+    expect(ctrl.podeEntrar).toBe(erro === '');
+    // Only a code the rule takes goes to the server.
+    const logins = () => server.requests.filter((r) => r.path === '/segurado/obtertokenlivre').length;
+    const antes = logins();
+    await ctrl.entrar();
+    expect(logins()).toBe(antes + (erro === '' ? 1 : 0));
+  });
+
+  it('a new policyholder asked only for the name gets no referral field, and "Entrar" once the name is typed', async () => {
     const { ctrl, fill, platform } = await setup();
     fill({ codigoCorretora: '5678', cpf: '04811425007', nascimentoDia: '5', nascimentoMes: '5', nascimentoAno: '1995' });
     await ctrl.entrar();
     platform.answer();
     await vi.waitFor(() => expect(ctrl.nomeSolicitar).toBe(true));
     expect(ctrl.codigoIndicacaoSolicitar).toBe(false);
+    expect(ctrl.podeEntrar).toBe(false);
     ctrl.digitar('nome', 'Lia');
     expect(ctrl.podeEntrar).toBe(true);
   });

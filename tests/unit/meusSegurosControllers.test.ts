@@ -312,9 +312,9 @@ describe('policy details screen', () => {
   });
 
   it.each([
-    { name: 'guides of other lines only', regra: { body: JSON.stringify([{ id: 1, produtoId: 2 }]) }, guia: false, linha: undefined },
-    { name: 'the server unreachable, nothing stored', regra: { status: 500 }, guia: false, linha: 'Não foi possível obter os guias.' },
-  ])('$name: no button and no message', async ({ regra, guia, linha }) => {
+    { name: 'guides of other lines only', regra: { body: JSON.stringify([{ id: 1, produtoId: 2 }]) }, guia: false, falhou: false },
+    { name: 'the server unreachable, nothing stored', regra: { status: 500 }, guia: false, falhou: true },
+  ])('$name: no button and no message', async ({ regra, guia, falhou }) => {
     const loja = await criarLoja();
     await comApolices(loja, [apolice(7, 1)]);
     server.controls.set('/api/guiasinistro', regra);
@@ -322,7 +322,8 @@ describe('policy details screen', () => {
     await c.guias;
     expect(c.possuiGuias).toBe(guia);
     expect(loja.alertas).toEqual([]);
-    if (linha) expect(loja.linhas).toContain(linha);
+    // The failure is written to the console only.
+    expect(loja.linhas.includes('Não foi possível obter os guias.')).toBe(falhou);
   });
 
   it('offline, stored guides of the line still reveal the button', async () => {

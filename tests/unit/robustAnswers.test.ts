@@ -61,13 +61,13 @@ beforeAll(async () => {
   app.lifetime.end();
 });
 
-async function until(condition: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('nada aconteceu a tempo');
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
+const until = (condition: () => boolean, timeout = 3000) =>
+  vi.waitFor(
+    () => {
+      if (!condition()) throw new Error('nada aconteceu a tempo');
+    },
+    { timeout, interval: 2 },
+  );
 
 /** One case: the rule on `path`, the screen's run, its checks; the app is ended and the rule lifted whatever happens. */
 async function caso(path: string, answer: BadAnswer, run: (rule: () => void) => Promise<RobustApp>): Promise<void> {
@@ -292,7 +292,9 @@ describe('bad answers on the start, login and home screens', () => {
         const ctrl = app.home();
         await ctrl.entrada;
         await until(() => server.requests.slice(before).some((r) => r.path === '/api/PushRegistro'));
-        await new Promise((r) => setTimeout(r, answer.kind === 'silent' ? SILENT_MS + 20 : 10));
+        // Its answer in the app's hands (or given up on at the bound), and the turns after it run.
+        await app.respondida('/api/PushRegistro');
+        await turns();
         expect(messages(app)).toEqual([]);
         expect(app.went).toEqual([]);
         return app;
@@ -307,11 +309,9 @@ describe('bad answers on the start, login and home screens', () => {
         const app = await makeApp(server, { credential, timeoutMs: TIMEOUT_MS });
         const ctrl = app.home();
         await ctrl.entrada;
-        await until(
-          () => lines.includes('Erro ao obter logo em base64.') || (app.temaService.layout.cabecalhoLogoBase64 ?? '') !== '',
-          // A megabyte takes its time on a busy machine; every other answer is handled well within 600 ms.
-          answer.kind === 'silent' ? SILENT_MS * 4 : answer.kind === 'answer' && bodyText(answer).length > 100_000 ? 5000 : 600,
-        ).catch(() => undefined);
+        await until(() => app.pediu('/arquivos/corretoras/1234/logo.png'));
+        // Its answer in the client's hands (or given up on at the bound), and the delivery it posts run.
+        await app.respondida('/arquivos/corretoras/1234/logo.png');
         await turns();
         const l = leitura(answer);
         const base64 = answer.kind === 'answer' && !l.falhou && l.ok ? bodyText(answer).replace(/\s+/g, '') : '';

@@ -42,7 +42,7 @@ async function startOffline(stored: Record<string, string>, secure = credential)
   app.answerAll();
   for (const id of ['seguros', 'assistencia', 'boleto', 'whatsappLista'] as const) {
     home.tocar({ id, gated: false });
-    while (home.carregando) await new Promise((r) => setTimeout(r, 1));
+    await vi.waitFor(() => expect(home.carregando).toBe(false), { timeout: 5000, interval: 1 });
     await turns();
     app.answerAll();
     await turns();

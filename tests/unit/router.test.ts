@@ -222,11 +222,12 @@ describe('router with screens whose code comes later', () => {
   /** Every view but "/" and "/home" is fetched; each fetch is settled by the test. */
   function setup() {
     const reports: string[] = [];
+    let traverse: (paths: readonly string[]) => void = () => undefined;
     const mirror: HistoryMirror = {
       replace: (paths) => void reports.push(`replace ${paths.join(' ')}`),
       push: (paths) => void reports.push(`push ${paths.join(' ')}`),
       back: (paths) => void reports.push(`back ${paths.join(' ')}`),
-      onTraverse: () => () => undefined,
+      onTraverse: (fn) => ((traverse = fn), () => undefined),
     };
     const loaded = new Set(['inicio', 'home']);
     const fetches: Array<{ view: string; settle(ok: boolean): Promise<void> }> = [];
@@ -249,7 +250,13 @@ describe('router with screens whose code comes later', () => {
       failed: (path) => void failed.push(path),
     });
     router.go('/home');
-    return { router, reports, fetches, failed, changes };
+    /** The fetch at `index`, which must have begun. */
+    const fetchAt = (index: number) => {
+      const fetch = fetches[index];
+      if (!fetch) throw new Error(`fetch ${index} never began`);
+      return fetch;
+    };
+    return { router, reports, fetches, fetchAt, failed, changes, traverse: (paths: string[]) => traverse(paths) };
   }
 
   it('moves only once the code has come, and not at all when it cannot come', async () => {
@@ -258,12 +265,12 @@ describe('router with screens whose code comes later', () => {
     // A second tap while the first is on its way fetches nothing more.
     s.router.go('/avisos');
     expect([s.router.currentPath(), s.router.history, s.fetches.length, s.changes]).toEqual(['/home', ['/home'], 1, ['enter /home']]);
-    await s.fetches[0]?.settle(false);
+    await s.fetchAt(0).settle(false);
     expect([s.router.currentPath(), s.router.history, s.failed, s.reports]).toEqual(['/home', ['/home'], ['/avisos'], ['replace /home']]);
     // The next tap tries again.
     s.router.go('/avisos');
     expect(s.fetches.length).toBe(2);
-    await s.fetches[1]?.settle(true);
+    await s.fetchAt(1).settle(true);
     expect([s.router.currentPath(), s.router.history, s.changes, s.reports]).toEqual([
       '/avisos',
       ['/home', '/avisos'],
@@ -281,9 +288,26 @@ describe('router with screens whose code comes later', () => {
     const s = setup();
     s.router.go('/avisos');
     move(s.router);
-    await s.fetches[0]?.settle(true);
+    expect(s.fetches.map((f) => f.view)).toEqual(['avisos']);
+    await s.fetchAt(0).settle(true);
     expect(s.router.history).not.toContain('/avisos');
     expect(s.failed).toEqual([]);
     expect(s.changes).not.toContain('enter /avisos');
+  });
+
+  // The history taken over from the browser at a start names screens whose code has not come yet.
+  it.each([
+    { outcome: 'comes', ok: true, path: '/avisos', history: ['/avisos'], failed: [], back: ['back /avisos'] },
+    { outcome: 'cannot come', ok: false, path: '/home', history: ['/avisos', '/home'], failed: ['/avisos'], back: [] },
+  ])('goes back only once the code of the screen before has come: it $outcome', async ({ ok, path, history, failed, back }) => {
+    const s = setup();
+    s.traverse(['/avisos', '/home']);
+    expect([s.router.history, s.fetches]).toEqual([['/avisos', '/home'], []]);
+    s.router.back();
+    expect(s.fetches.map((f) => f.view)).toEqual(['avisos']);
+    expect([s.router.currentPath(), s.router.history, s.changes]).toEqual(['/home', ['/avisos', '/home'], ['enter /home']]);
+    await s.fetchAt(0).settle(ok);
+    expect([s.router.currentPath(), s.router.history, s.failed]).toEqual([path, history, failed]);
+    expect(s.reports).toEqual(['replace /home', ...back]);
   });
 });

@@ -141,10 +141,11 @@ describe('the session table', () => {
 describe('Sair on the settings screen', () => {
   it('asks first, and a cancel leaves everything as it was', async () => {
     const { platform, services, went, settings } = await signedIn();
-    void settings().sair();
+    const saindo = settings().sair();
     expect(platform.calls).toEqual([{ kind: 'confirm', message: TEXTO_SAIR, title: 'Atenção!', buttons: ['Sair', 'Cancelar'] }]);
     platform.answer(2);
-    await turns();
+    // Settles once the answer has been acted on.
+    await saindo;
     expect(went).toEqual([]);
     expect(BUCKETS.filter((k) => platform.store.has(k))).toEqual(BUCKETS);
     expect(platform.secure.has(credentialKey('zelura'))).toBe(true);
@@ -156,9 +157,9 @@ describe('Sair on the settings screen', () => {
     const { platform, services, went, settings } = await signedIn();
     const avisos = services.storeService.getAvisosContent();
     expect(avisos.lista.length).toBeGreaterThan(0);
-    void settings().sair();
+    const saindo = settings().sair();
     platform.answer(1);
-    await turns();
+    await saindo;
     expect(went).toEqual(['/login']);
     expect(platform.secure.size).toBe(0);
     expect(BUCKETS.filter((k) => platform.store.has(k))).toEqual([]);
@@ -177,9 +178,9 @@ describe('Sair on the settings screen', () => {
 
   it('sends the next policyholder no dead token, and registers push again once they have signed in', async () => {
     const { platform, services, settings } = await signedIn();
-    void settings().sair();
+    const saindo = settings().sair();
     platform.answer(1);
-    await turns();
+    await saindo;
     // A token refresh while nobody is signed in reads nothing.
     platform.push?.refresh();
     expect(platform.calls.filter((c) => c.kind === 'readToken')).toEqual([]);

@@ -26,7 +26,12 @@ interface Setup {
   events: string[];
   tema: { update: ReturnType<typeof vi.fn> };
   badges: () => number[];
+  /** "METHOD /path" of each request as the app handed it to its HTTP client, in order, since the setup. */
+  pedidos: string[];
 }
+
+/** Holds a store request's answer (or failure) back, or hands it on; told the request's address and method. */
+type Gate = <T>(pending: Promise<T>, address: string, method: string) => Promise<T>;
 
 /**
  * Holds every answer until `count` of them have come, then hands them all over in one turn:
@@ -45,9 +50,20 @@ function sameTurn(count: number) {
     });
 }
 
-async function setup(options: { corretoraCodigo?: number; gate?: <T>(p: Promise<T>) => Promise<T> } = {}): Promise<Setup> {
+async function setup(options: { corretoraCodigo?: number; gate?: Gate; now?: () => Date; fetch?: typeof fetch } = {}): Promise<Setup> {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const platform = createFakePlatform({ native: true, os: 'android', push: { tokens: ['T1'] }, notificationPermission: { granted: true } });
+  const pedidos: string[] = [];
+  const client = options.fetch ?? fetch;
+  const platform = createFakePlatform({
+    native: true,
+    os: 'android',
+    push: { tokens: ['T1'] },
+    notificationPermission: { granted: true },
+    fetch: (input, init) => {
+      pedidos.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`);
+      return client(input, init);
+    },
+  });
   const lifetime = createLifetime();
   const dialogService = createDialogService(platform, lifetime);
   const pushService = createPushService({
@@ -77,7 +93,7 @@ async function setup(options: { corretoraCodigo?: number; gate?: <T>(p: Promise<
   const observed: ApiService = {
     ...api,
     call: (...args) =>
-      (options.gate ?? ((p) => p))(api.call(...args)).then(
+      (options.gate ?? ((p) => p))(api.call(...args), args[0], args[1]).then(
         (res) => {
           setTimeout(() => events.push('next turn'), 0);
           return res;
@@ -96,11 +112,13 @@ async function setup(options: { corretoraCodigo?: number; gate?: <T>(p: Promise<
     tema,
     storage: platform.storage,
     sessao,
+    now: options.now,
   });
   server.requests.length = 0;
   platform.calls.length = 0;
+  pedidos.length = 0;
   const badges = () => platform.calls.flatMap((c) => (c.kind === 'badge' ? [c.count] : []));
-  return { store, api, platform, events, tema, badges };
+  return { store, api, platform, events, tema, badges, pedidos };
 }
 
 const until = (events: string[], event: string) => vi.waitFor(() => expect(events).toContain(event));
@@ -393,7 +411,7 @@ describe('notice and message pages', () => {
 
   it('gathers pages without duplicates and reads the headers in any case', async () => {
     const { store } = await setup();
-    answer('/api/avisos', page([3, 2, 2]), { 'X-Pagina-Atual': '1', 'x-total-paginas': ' 3' });
+    answer('/api/avisos', page([3, 2, 2]), { 'X-Pagina-Atual': '1', 'x-total-paginas': '3' });
     const bucket = await store.loadAvisos();
     expect(bucket.lista.map((a) => a.id)).toEqual([3, 2]);
     expect([bucket.pagina, bucket.paginas]).toEqual([1, 3]);
@@ -407,6 +425,60 @@ describe('notice and message pages', () => {
     expect(sent('GET', '/api/avisos').map((r) => r.query)).toEqual(['?pagina=1&limite=10', '?pagina=2&limite=10', '?pagina=3&limite=10']);
     await expect(store.loadMoreAvisos()).rejects.toEqual({ message: 'Já está na última página.' });
     expect(sent('GET', '/api/avisos')).toHaveLength(3);
+  });
+
+  // Node's server writes header values as UTF-8, so a byte a server writing Latin-1 sends (0xA0, the
+  // no-break space, which reaches the app as U+00A0) is put on the answer at the client. HTTP
+  // itself takes a plain space or tab off a value before the app sees it.
+  const withPagingHeaders = (headers: Record<string, string>): typeof fetch => async (input, init) => {
+    const res = await fetch(input, init);
+    if (!new URL(String(input)).pathname.startsWith('/api/avisos')) return res;
+    const all = new Headers(res.headers);
+    for (const [name, value] of Object.entries(headers)) all.set(name, value);
+    return new Response(res.body, { status: res.status, headers: all });
+  };
+
+  it.each([
+    ['a no-break space before the number', '\u00a03', 3],
+    ['a plus sign', '+3', 3],
+    ['a no-break space and a minus sign', '\u00a0-1', -1],
+    ['a sign without digits', '+', null],
+    ['text', 'três', null],
+    ['an empty value', '', null],
+  ])('reads a paging header with %s (%j) as %j', async (_name, value, expected) => {
+    const { store } = await setup({ fetch: withPagingHeaders({ 'x-pagina-atual': value, 'x-total-paginas': value }) });
+    answer('/api/avisos', page([1]));
+    const bucket = await store.loadAvisos();
+    expect([bucket.pagina, bucket.paginas]).toEqual([expected, expected]);
+  });
+
+  it.each([
+    { pagina: 0, pedida: 1 },
+    { pagina: -3, pedida: 1 },
+    { pagina: undefined, pedida: 1 },
+    { pagina: 1, pedida: 1 },
+    { pagina: 2, pedida: 2 },
+  ])('asks for page $pagina as page $pedida', async ({ pagina, pedida }) => {
+    const { store } = await setup();
+    answer('/api/avisos', page([1]));
+    answer('/api/mensagens', page([1]));
+    await store.loadAvisos(pagina);
+    await store.loadMensagens(pagina);
+    expect(sent('GET', '/api/avisos').map((r) => r.query)).toEqual([`?pagina=${pedida}&limite=10`]);
+    expect(sent('GET', '/api/mensagens').map((r) => r.query)).toEqual([`?pagina=${pedida}&limite=10`]);
+  });
+
+  it.each([
+    ['notices', '/api/avisos', (s: StoreService) => s.loadAvisos(), (s: StoreService) => s.loadMoreAvisos()],
+    ['messages', '/api/mensagens', (s: StoreService) => s.loadMensagens(), (s: StoreService) => s.loadMoreMensagens()],
+  ])('the %s bucket holds the time each page was handled', async (_name, path, load, loadMore) => {
+    let agora = new Date('2026-03-04T05:06:07.000Z');
+    const { store } = await setup({ now: () => agora });
+    answer(path, page([1]), { 'x-pagina-atual': '1', 'x-total-paginas': '2' });
+    expect((await load(store)).dataAtualizacao).toEqual(new Date('2026-03-04T05:06:07.000Z'));
+    agora = new Date('2026-03-04T05:16:07.000Z');
+    answer(path, page([2]), { 'x-pagina-atual': '2', 'x-total-paginas': '2' });
+    expect((await loadMore(store)).dataAtualizacao).toEqual(new Date('2026-03-04T05:16:07.000Z'));
   });
 
   it('offers no next page when the headers are missing', async () => {
@@ -456,17 +528,19 @@ describe('notice and message pages', () => {
     ['1', 1, false],
     ['"sim"', 'sim', false],
   ])('reads the flag %s with the yes/no rule: marking sent %s', async (_, lido, marca) => {
-    const { store } = await setup();
+    const { store, api, pedidos } = await setup();
     answer('/api/avisos', [{ id: 7, lido }]);
     server.controls.set('/api/avisos/7', { body: '' });
     await store.loadAvisos();
+    pedidos.length = 0;
     store.getAviso(7);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sent('PUT', '/api/avisos/7')).toHaveLength(marca ? 1 : 0);
+    // A later request, answered: a marking would have gone before it.
+    await api.call('/api/whatsapp', 'GET');
+    expect(pedidos).toEqual(marca ? ['PUT /api/avisos/7', 'GET /api/whatsapp'] : ['GET /api/whatsapp']);
   });
 
   it('marks an unread entry read in the background and lowers the badge once, however often it is opened', async () => {
-    const { store, badges } = await setup();
+    const { store, api, badges, pedidos } = await setup();
     answer('/api/principal', { avisosNaoLidos: 5, mensagensNaoLidas: 0 });
     await store.updatePrincipal();
     answer('/api/avisos', page([7], { lido: false }));
@@ -477,39 +551,47 @@ describe('notice and message pages', () => {
     expect(first).toBe(second);
     expect(first?.lido).toBe(false);
     await vi.waitFor(() => expect(first?.lido).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
     expect(badges()).toEqual([5, 4]);
-    expect(sent('PUT', '/api/avisos/7')).toHaveLength(1);
-    expect(sent('PUT', '/api/avisos/7')[0]?.body).toBe('');
     expect(store.getAviso(7)).toBe(first);
     expect(store.getAviso(8)).toBeUndefined();
-    expect(sent('PUT', '/api/avisos/7')).toHaveLength(1);
+    // A later request, answered: any other marking would have gone before it.
+    await api.call('/api/whatsapp', 'GET');
+    expect(pedidos.filter((p) => p.startsWith('PUT '))).toEqual(['PUT /api/avisos/7']);
+    expect(sent('PUT', '/api/avisos/7').map((r) => r.body)).toEqual(['']);
+    expect(badges()).toEqual([5, 4]);
   });
 
   it('does not lower the badge again when an entry deleted meanwhile has its read marking confirmed', async () => {
-    const { store, badges } = await setup();
+    // The marking's answer is held until the deletion is done.
+    let soltar: () => void = () => undefined;
+    const retida = new Promise<void>((r) => (soltar = r));
+    const { store, badges } = await setup({ gate: (p, _address, method) => (method === 'PUT' ? retida.then(() => p) : p) });
     answer('/api/principal', { avisosNaoLidos: 2, mensagensNaoLidas: 0 });
     await store.updatePrincipal();
     answer('/api/avisos', page([7, 8], { lido: false }));
     await store.loadAvisos();
-    server.controls.set('/api/avisos/7', { body: '', delayMs: 60 });
-    store.getAviso(7);
-    await new Promise((r) => setTimeout(r, 10));
     server.controls.set('/api/avisos/7', { body: '' });
-    await store.removeAviso(7);
+    const entry = store.getAviso(7);
     await vi.waitFor(() => expect(sent('PUT', '/api/avisos/7')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await store.removeAviso(7);
+    expect(badges()).toEqual([2, 1]);
+    expect(entry?.lido).toBe(false);
+    soltar();
+    // Confirmed: the entry is marked read, and the badge stays where the deletion left it.
+    await vi.waitFor(() => expect(entry?.lido).toBe(true));
     expect(badges()).toEqual([2, 1]);
   });
 
   it('tries the read marking again on a later lookup when the first one failed', async () => {
     const { store } = await setup();
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     answer('/api/mensagens', [{ id: 4, lida: false }]);
     await store.loadMensagens();
     failing('/api/mensagens/4');
     store.getMensagem(4);
-    await vi.waitFor(() => expect(sent('PUT', '/api/mensagens/4')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(lines).toContain('Não foi possível marcar a mensagem.'));
+    expect(sent('PUT', '/api/mensagens/4')).toHaveLength(1);
     server.controls.set('/api/mensagens/4', { body: '' });
     const entry = store.getMensagem(4);
     await vi.waitFor(() => expect(entry?.lida).toBe(true));
@@ -529,20 +611,23 @@ describe('notice and message pages', () => {
     expect(badges()).toEqual([]);
   });
 
-  it('deletes on the server first, then lowers the badge once for an unread entry, without a read marking', async () => {
-    const { store, badges, events } = await setup();
+  it.each([
+    { name: 'lowers the badge once for an unread entry', id: 2, left: [1, 3], badges: [3, 2] },
+    { name: 'leaves the badge for a read one', id: 1, left: [2, 3], badges: [3] },
+  ])('deletes on the server first, then $name, without a read marking', async ({ id, left, badges: expected }) => {
+    const { store, badges, events, pedidos } = await setup();
     answer('/api/principal', { avisosNaoLidos: 3, mensagensNaoLidas: 0 });
     await store.updatePrincipal();
     answer('/api/avisos', [...page([1]), { id: 2, lido: false }, ...page([3])]);
     await store.loadAvisos();
-    server.controls.set('/api/avisos/2', { body: '' });
+    server.controls.set(`/api/avisos/${id}`, { body: '' });
     events.length = 0;
-    await store.removeAviso(2).then(() => events.push('removed'));
+    pedidos.length = 0;
+    await store.removeAviso(id).then(() => events.push('removed'));
     expect(events).toEqual(['removed']);
-    expect(store.getAvisosContent().lista.map((a) => a.id)).toEqual([1, 3]);
-    expect(badges()).toEqual([3, 2]);
-    expect(sent('DELETE', '/api/avisos/2')).toHaveLength(1);
-    expect(sent('PUT', '/api/avisos/2')).toHaveLength(0);
+    expect(store.getAvisosContent().lista.map((a) => a.id)).toEqual(left);
+    expect(badges()).toEqual(expected);
+    expect(pedidos).toEqual([`DELETE /api/avisos/${id}`]);
   });
 
   it('still succeeds for an id not in the list, and fails with its text when refused', async () => {
@@ -561,6 +646,18 @@ describe('notice and message pages', () => {
 });
 
 describe('refresh on resume', () => {
+  /** The store's refreshes as the resume asks for them, each one's promise kept. */
+  function watching(store: StoreService) {
+    const refreshes: Array<Promise<unknown>> = [];
+    const keep = <T>(p: Promise<T>) => (refreshes.push(p), p);
+    const watched = {
+      updateApolices: () => keep(store.updateApolices()),
+      loadAvisos: (pagina?: number) => keep(store.loadAvisos(pagina)),
+      loadMensagens: (pagina?: number) => keep(store.loadMensagens(pagina)),
+    };
+    return { refreshes, watched };
+  }
+
   it.each([
     ['/home', [], true],
     ['/avisos', ['/api/avisos'], true],
@@ -574,8 +671,11 @@ describe('refresh on resume', () => {
     answer('/api/mensagens', []);
     answer('/api/apolices', []);
     const reload = vi.fn();
-    onResume({ store, currentPath: () => path, reload });
-    await new Promise((r) => setTimeout(r, 100));
+    const { refreshes, watched } = watching(store);
+    onResume({ store: watched, currentPath: () => path, reload });
+    // Every refresh asked for, settled: what follows each has run.
+    await Promise.allSettled(refreshes);
+    expect(refreshes).toHaveLength(fetched.length);
     expect(server.requests.map((r) => r.path)).toEqual(fetched);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
@@ -584,9 +684,11 @@ describe('refresh on resume', () => {
     const { store } = await setup();
     failing('/api/avisos');
     const reload = vi.fn();
-    onResume({ store, currentPath: () => '/avisos', reload });
-    await vi.waitFor(() => expect(sent('GET', '/api/avisos')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    const { refreshes, watched } = watching(store);
+    onResume({ store: watched, currentPath: () => '/avisos', reload });
+    expect(refreshes).toHaveLength(1);
+    await expect(refreshes[0]).rejects.toEqual({ message: 'Não foi possível obter os dados.' });
+    expect(sent('GET', '/api/avisos')).toHaveLength(1);
     expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -36,11 +36,24 @@ export interface AppOptions {
  * and home screens run on, without the DOM. Dialogs are answered as soon as they open.
  */
 export async function makeApp(server: DemoServer, options: AppOptions = {}) {
+  // Per request path, the latest answer: settles once it has been read through (by a copy) or has failed.
+  const respostas = new Map<string, Promise<void>>();
   const platform: FakePlatform = createFakePlatform({
     native: true,
     os: 'android',
     push: { tokens: ['T-robusto'] },
     notificationPermission: { granted: true },
+    fetch: (input, init) => {
+      const res = fetch(input, init);
+      respostas.set(
+        new URL(String(input)).pathname,
+        res.then((r) => r.clone().arrayBuffer()).then(
+          () => undefined,
+          () => undefined,
+        ),
+      );
+      return res;
+    },
   });
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.store.set(key, value);
   if (options.credential) platform.secure.set(credentialKey('zelura'), options.credential);
@@ -137,6 +150,17 @@ export async function makeApp(server: DemoServer, options: AppOptions = {}) {
     signIn: () => apiService.login(ANA.codigo, ANA.cpf, ANA.nascimento, ''),
     /** The stored text of every key, to compare before and after. */
     snapshot: () => new Map(platform.store),
+    /** Whether a request to `path` has been handed to the HTTP client. */
+    pediu: (path: string) => respostas.has(path),
+    /**
+     * Settles once the HTTP client has had the latest answer to `path` whole, or has failed (a
+     * silent server: once the app's bound has aborted it). The request must have been made.
+     */
+    respondida: (path: string): Promise<void> => {
+      const resposta = respostas.get(path);
+      if (!resposta) throw new Error(`nenhum pedido a ${path}`);
+      return resposta;
+    },
   };
 }
 
