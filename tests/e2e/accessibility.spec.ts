@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../server/demoServer';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { credentialFor, expect, limitedCredential, screen, storeCredential, test } from './fixtures';
+import { credentialFor, expect, limitedCredential, reter, screen, storeCredential, test } from './fixtures';
 
 // Every route with ids of the demo data: Ana's car policy, its product line and claim guide, a
 // notice and a message of each policyholder. Carlos (limited) has policies of his own.
@@ -371,9 +371,11 @@ test.describe('names and states read out', () => {
       }).observe(document.body, { subtree: true, attributeFilter: ['aria-hidden'] });
     });
     const vistos = () => page.evaluate(() => (window as unknown as { ocultos: string[] }).ocultos.join(' '));
-    server.controls.set('/api/avisos', { delayMs: 600 });
+    const pagina = await reter(page, '/api/avisos');
     await mais.click();
     await expect.poll(vistos).toBe('on');
+    await expect.poll(pagina.retidas).toBe(1);
+    await pagina.soltar();
     await expect(page.locator('.app-loading')).toHaveCount(0);
     await expect.poll(vistos).toBe('on off');
     // Nothing of the screen is left inert or hidden.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consoleEmDia, credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, consoleLines, credentialFor, expect, pedidos, reter, screen, storeCredential, test } from './fixtures';
 import { acessivel, badges, naTela, responderDialogo, voltarFisico } from './leitura';
 
 const linhas = (page: Page) => page.locator('.app-entrada');
@@ -16,6 +16,7 @@ async function paraAvisos(page: Page) {
 
 test('reading an unread notice takes its highlight away in the list and the badge one lower', async ({ page, harness }) => {
   await storeCredential(page, await credentialFor(harness));
+  const lines = consoleLines(page);
   await page.goto(harness.url);
   await expect(tile(page, 'Avisos').locator('.app-tile-badge')).toHaveText('6');
   await paraAvisos(page);
@@ -42,7 +43,10 @@ test('reading an unread notice takes its highlight away in the list and the badg
   // Opened again: already read, so no second marking and the badge stays.
   await chuvas.getByRole('button', { name: 'Ler aviso' }).click();
   await naTela(page, '/avisos/1025');
-  await page.waitForTimeout(200);
+  // The screen asks for the marking as it is built, in the task that notes its controller.
+  await consoleEmDia(page);
+  expect(lines.filter((l) => l === 'Controller - Avisos - Detalhes')).toHaveLength(2);
+  expect(lines.filter((l) => l.startsWith('Service - API - Call: PUT'))).toEqual(['Service - API - Call: PUT /api/avisos/1025']);
   expect(harness.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
   expect((await badges(page)).at(-1)).toBe(antes - 1);
   await page.locator('.app-header-alvo').click();
@@ -217,6 +221,7 @@ test('a notice with the button switched off, or without its label, offers no pay
 
 test('appending a page or a read marking arriving redraws only what changed', async ({ page, server }) => {
   await storeCredential(page, await credentialFor(server));
+  const lines = consoleLines(page);
   await page.goto(server.url);
   await paraAvisos(page);
   // Changes inside the lines already drawn, by the line they fall in.
@@ -240,7 +245,8 @@ test('appending a page or a read marking arriving redraws only what changed', as
   expect(await mudancas()).toEqual([]);
 
   // The read marking of an unread notice is confirmed only once the list is back on screen.
-  server.controls.set('/api/avisos/1011', { body: '', delayMs: 800 });
+  server.controls.set('/api/avisos/1011', { body: '' });
+  const marcacao = await reter(page, '/api/avisos/1011');
   await linhas(page).nth(14).getByRole('button', { name: 'Ler aviso' }).click();
   await naTela(page, '/avisos/1011');
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -248,13 +254,18 @@ test('appending a page or a read marking arriving redraws only what changed', as
   const apolice = linha(page, 'Apólice da moto emitida');
   await expect(apolice).toHaveClass(/app-grupo-destaque/);
   await observar();
-  await expect(apolice).not.toHaveClass(/app-grupo-destaque/, { timeout: 3000 });
-  await page.waitForTimeout(100);
+  await expect.poll(marcacao.retidas).toBe(1);
+  await marcacao.soltar();
+  await expect(apolice).not.toHaveClass(/app-grupo-destaque/);
+  // Everything the marking's answer changes is drawn by the time its line is written.
+  await expect.poll(() => lines.includes('Marcado como lido.')).toBe(true);
+  await consoleEmDia(page);
   expect(await mudancas()).toEqual([14]);
 });
 
 test('a refresh on coming back to the front that fails keeps the notices shown', async ({ page, harness }) => {
   await storeCredential(page, await credentialFor(harness));
+  const rede = pedidos(page);
   await page.goto(harness.url);
   await paraAvisos(page);
   await page.getByRole('button', { name: 'Mais avisos' }).click();
@@ -262,7 +273,9 @@ test('a refresh on coming back to the front that fails keeps the notices shown',
   harness.controls.set('/api/avisos', { status: 503 });
   await page.evaluate(() => (window as unknown as { harness: { resume(): void } }).harness.resume());
   await expect.poll(() => harness.requests.filter((r) => r.path === '/api/avisos').length).toBe(3);
-  await page.waitForTimeout(200);
+  // The refused refresh has come back to the page, and what it led to is done.
+  await expect.poll(() => rede.terminados.filter((p) => p === '/api/avisos').length).toBe(3);
+  await consoleEmDia(page);
   await expect(linhas(page)).toHaveCount(20);
   await expect(page.getByText('Nenhum aviso no momento.')).toHaveCount(0);
   // "Mais avisos" goes on from where the list stands, not with a page alone.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consoleEmDia, credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, consoleLines, credentialFor, expect, screen, storeCredential, test } from './fixtures';
 
 interface Harness {
   back(): void;
@@ -53,6 +53,7 @@ test.describe('a dialog belongs to its screen', () => {
 
   test("the browser's back button closes an open confirm as its dismissal, and the screen stays", async ({ page, server }) => {
     await storeCredential(page, await credentialFor(server));
+    const lines = consoleLines(page);
     await page.goto(server.url);
     await expect(screen(page)).toHaveAttribute('data-route', '/home');
     await pedirExclusao(page);
@@ -61,6 +62,9 @@ test.describe('a dialog belongs to its screen', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(screen(page)).toHaveAttribute('data-route', '/avisos');
     await expect(parcela(page)).toHaveCount(1);
+    await expect.poll(() => lines.includes('Exclusão cancelada.')).toBe(true);
+    await consoleEmDia(page);
+    expect(lines.filter((l) => l.startsWith('Service - API - Call: DELETE'))).toEqual([]);
     expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
 
     // The history is as it was: the next back leaves the list for home.
@@ -72,6 +76,7 @@ test.describe('a dialog belongs to its screen', () => {
 
   test('a screen that goes away closes its dialog as dismissed, and nothing is deleted', async ({ page, harness }) => {
     await storeCredential(page, await credentialFor(harness));
+    const lines = consoleLines(page);
     await page.goto(harness.url);
     await expect(screen(page)).toHaveAttribute('data-route', '/home');
     await pedirExclusao(page);
@@ -80,7 +85,10 @@ test.describe('a dialog belongs to its screen', () => {
     await page.evaluate(() => (window as unknown as { harness: { go(p: string): void } }).harness.go('/mensagens'));
     await expect(screen(page)).toHaveAttribute('data-route', '/mensagens');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.waitForTimeout(200);
+    // The list notes the dismissal once the confirm has settled; a deletion would have begun by then.
+    await expect.poll(() => lines.includes('Exclusão cancelada.')).toBe(true);
+    await consoleEmDia(page);
+    expect(lines.filter((l) => l.startsWith('Service - API - Call: DELETE'))).toEqual([]);
     expect(harness.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
   });
 });

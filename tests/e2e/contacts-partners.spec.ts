@@ -1,4 +1,4 @@
-import { expect, screen, test } from './fixtures';
+import { expect, reter, screen, test } from './fixtures';
 import { abrir, acessivel, dialogo, entrar, gravarAberturas, MARINA } from './telas';
 
 test('the brokerage contacts show their groups and hand each line to its opener', async ({ page, server }) => {
@@ -60,12 +60,14 @@ test('a medicine search closes the keyboard, and a failed one keeps the earlier 
   await expect(buscar).toBeDisabled();
   await expect(page.getByRole('link', { name: 'cliquefarma.com.br/contato' })).toBeVisible();
 
-  server.controls.set('/api/cliquefarma', { delayMs: 400 });
+  const busca = await reter(page, '/api/cliquefarma');
   await campo.fill(' Losartana potássica ');
   await campo.press('Enter');
   // The field lets go of the focus while the answer is still on its way.
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(campo).not.toBeFocused();
+  await expect.poll(busca.retidas).toBe(1);
+  await busca.soltar();
   await expect(page.locator('.remedios-titulo')).toHaveText('Resultados para "Losartana potássica"');
   expect(server.requests.filter((r) => r.path === '/api/cliquefarma').map((r) => r.query)).toEqual(['?nome=Losartana%20pot%C3%A1ssica']);
   const grupos = page.locator('main .app-grupo:has(.remedio)');

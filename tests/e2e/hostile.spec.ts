@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../server/demoServer';
 import { XSS_VECTORS } from '../unit/support/hostileVectors';
-import { credentialFor, expect, screen, test } from './fixtures';
+import { consoleEmDia, credentialFor, expect, pedidos, screen, test, type Pedidos } from './fixtures';
 import { reachScreen, reload, replaceTexts, runStep, SCREENS, textLeaves, type ScreenRow } from './hostileScreens';
 
 /**
@@ -118,6 +118,16 @@ function checkClean(found: Inspection, baseline: string[], errors: string[], con
   for (const url of found.watch.opened) expect(url, context).toMatch(/^(\p{White_Space}*https?:\/\/|tel:|mailto:)/iu);
 }
 
+/**
+ * Settles once an answer given since `desde` has come back to the page and what it led to is
+ * drawn: the overlay gone, and the frames after it painted.
+ */
+async function drawn(page: Page, rede: Pedidos, row: ScreenRow, desde: number, context: string) {
+  await expect.poll(() => row.endpoints.some((path) => rede.terminouDesde(path, desde)), { message: `${context}: a resposta não chegou` }).toBe(true);
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await consoleEmDia(page);
+}
+
 /** Shows the screen once with every answer as is, its element kinds the baseline for the hostile loads. */
 async function baseline(
   page: Page,
@@ -125,13 +135,18 @@ async function baseline(
   row: ScreenRow,
   credential: string,
   given: Record<string, { status: number; body: unknown }>,
+  rede: Pedidos,
 ): Promise<string[]> {
-  const apply = () => Object.entries(given).forEach(([path, t]) => server.controls.set(path, { status: t.status, body: JSON.stringify(t.body) }));
+  let desde = 0;
+  const apply = () => {
+    Object.entries(given).forEach(([path, t]) => server.controls.set(path, { status: t.status, body: JSON.stringify(t.body) }));
+    desde = rede.terminados.length;
+  };
   if (!row.act) apply();
   await reachScreen(page, server, row, credential);
   if (row.act) apply();
   for (const step of row.act ?? []) await runStep(page, step);
-  await page.waitForTimeout(200);
+  await drawn(page, rede, row, desde, row.name);
   const tags = (await inspect(page)).tags;
   // The dialog the row's failure shows is part of the screen, and so is what the formatter makes of a text
   // (its links are checked on their own).
@@ -169,9 +184,10 @@ for (const row of SCREENS.filter((r) => !r.plain)) {
     test(`${row.name}: loads ${from + 1}-${to} of ${loads}, ${V} vectors in every text field`, async ({ page, server }) => {
       test.setTimeout(120_000);
       const errors = watch(page);
+      const rede = pedidos(page);
       const credential = await credentialFor(server);
       const given = await templates(server, row, credential);
-      const known = await baseline(page, server, row, credential, given);
+      const known = await baseline(page, server, row, credential, given, rede);
       for (let k = from; k < to; k++) {
         const drawn: string[] = [];
         const rules: Array<[string, { status: number; body: string }]> = [];
@@ -210,18 +226,22 @@ for (const row of SCREENS.filter((r) => !r.plain)) {
 
   test(`${row.name}: every vector at once in every text field`, async ({ page, server }) => {
     const errors = watch(page);
+    const rede = pedidos(page);
     const credential = await credentialFor(server);
     const given = await templates(server, row, credential);
-    const known = await baseline(page, server, row, credential, given);
+    const known = await baseline(page, server, row, credential, given, rede);
     const all = XSS_VECTORS.join('\n');
-    const apply = () =>
+    let desde = 0;
+    const apply = () => {
       Object.entries(given).forEach(([path, t]) => server.controls.set(path, { status: t.status, body: JSON.stringify(replaceTexts(t.body, () => all)) }));
+      desde = rede.terminados.length;
+    };
     server.controls.reset();
     if (!row.act) apply();
     await reload(page, server, row, { wait: waits(row) });
     if (row.act) apply();
     for (const step of row.act ?? []) await runStep(page, step);
-    await page.waitForTimeout(300);
+    await drawn(page, rede, row, desde, row.name);
     await closeDialogs(page);
     await expect(page.locator('.app-loading')).toHaveCount(0);
     checkClean(await inspect(page), known, errors, row.name);

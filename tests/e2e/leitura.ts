@@ -9,10 +9,13 @@ export const badges = (page: Page) => page.evaluate(() => [...(window as unknown
 /** The phone's back button. */
 export const voltarFisico = (page: Page) => page.evaluate(() => (window as unknown as Harness).harness.back());
 
-/** Waits until `route` is shown and its title has the focus. */
+/** Waits until `route` is shown, its title has the focus and its view holds still. */
 export async function naTela(page: Page, route: string) {
   await expect(screen(page)).toHaveAttribute('data-route', route);
   await expect(page.locator('h1.app-titulo')).toBeFocused();
+  // A list coming back to where it was left moves its view for some frames: a tap meanwhile may
+  // land on another line than the one it was aimed at.
+  await expect(screen(page)).not.toHaveAttribute('data-voltando');
 }
 
 /**

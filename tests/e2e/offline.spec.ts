@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startDemoServer } from '../../server/demoServer';
-import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, consoleLines, credentialFor, expect, pedidos, redeEmDia, screen, storeCredential, telasCarregadas, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -65,9 +65,12 @@ test('after a first visit the app opens without a network and shows the stored h
 
 test('the worker never answers for the server, even for an address the app asked for before', async ({ page, server, context }) => {
   await storeCredential(page, await credentialFor(server));
+  const rede = pedidos(page);
+  const lines = consoleLines(page);
   await page.goto(server.url);
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
   await workerActive(page);
+  const antes = lines.length;
   await page.reload();
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -84,7 +87,9 @@ test('the worker never answers for the server, even for an address the app asked
     }, path);
   // Counted by path: the app's own requests (home's refresh, the push registration) may come meanwhile.
   const asked = (path: string) => server.requests.filter((r) => r.path === path).length;
-  await page.waitForLoadState('networkidle');
+  // Home's own requests done: its main record is in, and what that led to (the logo) has ended.
+  await expect.poll(() => lines.slice(antes).includes('Principal atualizado.')).toBe(true);
+  await redeEmDia(page, rede);
   for (const path of ['/api/principal', '/arquivos/logo/1234', '/demo/caixa']) {
     const before = asked(path);
     const online = await get(path);
@@ -214,9 +219,11 @@ test.describe('the fake phone', () => {
     page.on('console', (m) => void (m.type() === 'log' && lines.push(m.text())));
     const asked: string[] = [];
     page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
+    const rede = pedidos(page);
     await page.goto(harness.url);
     await expect(screen(page)).toHaveAttribute('data-route', '/home');
-    await page.waitForLoadState('networkidle');
+    // The browser build registers its worker once every screen's code is in.
+    await telasCarregadas(page, rede);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(asked.filter((p) => /workbox|sw\.js/.test(p))).toEqual([]);
     const entries = await page.evaluate(() => history.length);
@@ -227,16 +234,21 @@ test.describe('the fake phone', () => {
 
     // The page hidden and shown again is not the phone's resume; the phone's own event is.
     const shown = () => lines.filter((l) => l === 'Controller - Avisos').length;
+    const pedidosDeAvisos = () => lines.filter((l) => l.startsWith('Service - API - Call: GET /api/avisos')).length;
+    const pedidosAntes = pedidosDeAvisos();
     await page.evaluate(() => {
       for (const state of ['hidden', 'visible'] as const) {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
         document.dispatchEvent(new Event('visibilitychange'));
       }
     });
-    await page.waitForTimeout(300);
+    // A resume asks for the list in the event's own task: its line would be in by now.
+    await consoleEmDia(page);
+    expect(pedidosDeAvisos()).toBe(pedidosAntes);
     expect(shown()).toBe(1);
     await page.evaluate(() => (window as unknown as { harness: { resume(): void } }).harness.resume());
     await expect.poll(shown).toBe(2);
+    expect(pedidosDeAvisos()).toBe(pedidosAntes + 1);
 
     await page.evaluate(() => (window as unknown as { harness: { back(): void } }).harness.back());
     await expect(screen(page)).toHaveAttribute('data-route', '/home');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { DemoServer, EndpointRule } from '../../server/demoServer';
 import { badAnswer, bigList, deepArrayText, deepRecord, HTML_200, MB_TEXT, toRule, type BadAnswer } from '../unit/support/robustAnswers';
 import { CORRUPTIONS, STORED_KEYS } from '../unit/support/robustStorageCases';
-import { credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, consoleLines, credentialFor, expect, pedidos, screen, storeCredential, test, type Pedidos } from './fixtures';
 import { photoCount, reachScreen, runStep, SCREENS, type Outcome, type ScreenRow, type Step } from './hostileScreens';
 
 /**
@@ -38,19 +38,32 @@ const stored = (page: Page) =>
 
 const dialogText = (page: Page) => page.getByRole('dialog').locator('.app-dialog-message');
 
-async function settled(page: Page, outcome: Outcome) {
+/**
+ * The screen once the answer has come back and been dealt with: the route it ends on, its
+ * overlay gone, and only then the dialog it shows, or none. A dialog comes up in the same turn
+ * as the overlay goes, and no sooner than the answer.
+ */
+async function settled(page: Page, outcome: Outcome, answered?: () => boolean) {
+  if (answered) await expect.poll(answered, { message: 'a resposta não chegou' }).toBe(true);
   if (outcome.route) await expect(screen(page)).toHaveAttribute('data-route', outcome.route);
+  await expect(page.locator('.app-loading')).toHaveCount(0);
   if (outcome.text) await expect(dialogText(page)).toHaveText(outcome.text);
   else {
-    await page.waitForTimeout(150);
+    await consoleEmDia(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
-  await expect(page.locator('.app-loading')).toHaveCount(0);
 }
 
-/** Reaches the row's screen with `rule` on its endpoints (set before the call the row makes). */
-async function withRule(page: Page, server: DemoServer, row: ScreenRow, rule: EndpointRule) {
-  const set = () => tried(row).forEach((path) => server.controls.set(path, rule));
+/**
+ * Reaches the row's screen with `rule` on its endpoints (set before the call the row makes).
+ * Gives what was stored before the call, and whether an answer under the rule has come back.
+ */
+async function withRule(page: Page, server: DemoServer, row: ScreenRow, rule: EndpointRule, rede: Pedidos) {
+  let desde = 0;
+  const set = () => {
+    tried(row).forEach((path) => server.controls.set(path, rule));
+    desde = rede.terminados.length;
+  };
   if (!row.act) set();
   // Without an act the rule is on the entry's own requests: the screen may not reach its usual state.
   await reachScreen(page, server, row, undefined, { wait: row.act !== undefined });
@@ -59,7 +72,7 @@ async function withRule(page: Page, server: DemoServer, row: ScreenRow, rule: En
     set();
     for (const step of row.act) await runStep(page, step);
   }
-  return before;
+  return { before, answered: () => tried(row).some((path) => rede.terminouDesde(path, desde)) };
 }
 
 const tried = (row: ScreenRow) => row.tried ?? row.endpoints;
@@ -91,8 +104,9 @@ for (const row of SCREENS.filter((r) => tried(r).length > 0)) {
   for (const [label, rule, kind] of CLASSES) {
     test(`${row.name}, ${label}: draws, clears its overlay and says so`, async ({ page, server }) => {
       const errors = escapes(page);
-      const before = await withRule(page, server, row, rule);
-      await settled(page, kind === 'failure' ? row.failure : (row.unacceptable ?? row.failure));
+      const rede = pedidos(page);
+      const { before, answered } = await withRule(page, server, row, rule, rede);
+      await settled(page, kind === 'failure' ? row.failure : (row.unacceptable ?? row.failure), answered);
       // A form whose request failed keeps what was typed and chosen (one that went through may start afresh).
       if (kind === 'failure' || row.unacceptable === undefined) await formKept(page, row);
       const after = await stored(page);
@@ -120,11 +134,17 @@ for (const row of SCREENS.filter((r) => tried(r).length > 0)) {
       ...fc.sample(badAnswer({ valido: true, erros: ['x'], lista: [{ id: 1, titulo: 't' }] }, { silent: false }), { numRuns: 6, seed: 20261224 }),
     ];
     if (row.signedIn) await storeCredential(page, credential);
+    const rede = pedidos(page);
     for (const answer of samples) {
       server.controls.reset();
-      const before = await withRule(page, server, row, toRule(answer));
-      await page.waitForTimeout(200);
+      // Each answer meets the row as it starts: signed in again when the answer before signed out.
+      if (row.signedIn && page.url().startsWith(server.url)) {
+        await page.evaluate((c) => localStorage.setItem('zelura-credencial', c), credential);
+      }
+      const { before, answered } = await withRule(page, server, row, toRule(answer), rede);
+      await expect.poll(answered, { message: 'a resposta não chegou' }).toBe(true);
       await expect(page.locator('.app-loading')).toHaveCount(0);
+      await consoleEmDia(page);
       await expect(page.locator('.app-dialog-message').filter({ hasText: /^\s*$/ })).toHaveCount(0);
       if (row.act) {
         const after = await stored(page);
@@ -138,18 +158,23 @@ for (const row of SCREENS.filter((r) => tried(r).length > 0)) {
 
 /** Ana signed in, home and the policies and WhatsApp list fetched once, so that they are stored. */
 async function firstVisit(page: Page, server: DemoServer) {
+  const lines = consoleLines(page);
+  // Home asks for the main record on each entry and notes it once the answer is stored.
+  const principal = (n: number) => expect.poll(() => lines.filter((l) => l === 'Principal atualizado.').length).toBe(n);
   await storeCredential(page, await credentialFor(server));
   await page.goto(server.url);
   await expect(page.locator('.app-footer')).toContainText('Ana Beatriz Souza');
+  await principal(1);
   await runStep(page, { tile: 'Meus seguros' });
   await expect(screen(page)).toHaveAttribute('data-route', '/meus-seguros-ramos');
   await page.getByRole('button', { name: 'Voltar' }).click();
+  await principal(2);
   await runStep(page, { tile: 'Whatsapp#2' });
   await expect(screen(page)).toHaveAttribute('data-route', '/whatsapps');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
-  // Home asks for the main record again on its return: what is stored is read once that has landed.
-  await page.waitForLoadState('networkidle');
+  // What is stored is read once home's last answer has landed.
+  await principal(3);
   return stored(page);
 }
 
@@ -217,9 +242,11 @@ test.describe('offline and faults', () => {
     await storedPolicies(page, data);
     await page.getByRole('button', { name: 'Voltar' }).click();
     // And a server that goes away for good while an answer is on its way.
-    server.controls.set('/api/whatsapp', { delayMs: 400 });
+    server.controls.set('/api/whatsapp', { silent: true });
+    const asked = server.requests.filter((r) => r.path === '/api/whatsapp').length;
     await runStep(page, { tile: 'Whatsapp#2' });
     await expect(page.locator('.app-loading')).toHaveCount(1);
+    await expect.poll(() => server.requests.filter((r) => r.path === '/api/whatsapp').length).toBe(asked + 1);
     await server.close();
     await expect(screen(page)).toHaveAttribute('data-route', '/whatsapps');
     await expect(page.locator('.app-loading')).toHaveCount(0);

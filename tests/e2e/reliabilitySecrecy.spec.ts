@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { consoleEmDia, expect, screen, test } from './fixtures';
+import { consoleEmDia, expect, pedidos, redeEmDia, screen, test } from './fixtures';
 import { runStep, SCREENS, textLeaves, type Step } from './hostileScreens';
 
 /** The forms of the session, as the screen table reaches and fills them; the terms are accepted again. */
@@ -36,12 +36,20 @@ test('a session leaves no secret in the console or outside the credential store'
   page.on('console', (m) => consoleText.push(m.text()));
   page.on('pageerror', (e) => consoleText.push(e.message));
   const answers: string[] = [];
+  const reading: Array<Promise<unknown>> = [];
   page.on('response', (res) => {
-    if (/\/(api|segurado)\//.test(res.url())) void res.text().then((t) => answers.push(t), () => undefined);
+    if (/\/(api|segurado)\//.test(res.url())) reading.push(res.text().then((t) => answers.push(t), () => undefined));
   });
+  const rede = pedidos(page);
   await page.addInitScript(() => {
-    window.open = (() => null) as typeof window.open;
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = ((url: string) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
   });
+  const openedCount = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length);
 
   await page.goto(server.url);
   await expect(screen(page)).toHaveAttribute('data-route', '/login');
@@ -58,8 +66,14 @@ test('a session leaves no secret in the console or outside the credential store'
   await expect(page.locator('.app-footer')).toContainText('Ana Beatriz Souza');
   const tiles = await page.locator('.app-tile').allTextContents();
   for (let i = 0; i < tiles.length; i++) {
+    const opened = await openedCount();
     await page.locator('.app-tile').nth(i).click();
-    await page.waitForTimeout(150);
+    // Every tile does something: another screen, a dialog, or an address opened outside.
+    const acted = async () =>
+      (await screen(page).getAttribute('data-route')) !== '/home' || (await page.getByRole('dialog').count()) > 0 || (await openedCount()) > opened;
+    await expect.poll(acted, { message: tiles[i] }).toBe(true);
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    await consoleEmDia(page);
     while ((await page.getByRole('dialog').count()) > 0) await page.keyboard.press('Escape');
     if ((await screen(page).getAttribute('data-route')) !== '/home') {
       await page.getByRole('button', { name: 'Voltar' }).click();
@@ -70,16 +84,23 @@ test('a session leaves no secret in the console or outside the credential store'
   for (const [name, act] of FORMS) {
     const row = SCREENS.find((r) => r.name === name);
     if (!row) throw new Error(name);
+    const desde = rede.terminados.length;
     for (const step of [...row.reach, ...(act ?? row.act ?? [])]) await runStep(page, step);
+    // The form's answer has come and what it leads to is up: the success text, when it has one.
+    await expect.poll(() => row.endpoints.some((path) => rede.terminouDesde(path, desde)), { message: name }).toBe(true);
     await expect(page.locator('.app-loading')).toHaveCount(0);
-    await page.waitForTimeout(150);
+    const success = act ? undefined : row.unacceptable?.text;
+    if (success) await expect(page.getByRole('dialog').locator('.app-dialog-message'), name).toHaveText(success);
+    await consoleEmDia(page);
     while ((await page.getByRole('dialog').count()) > 0) await page.keyboard.press('Escape');
     await page.goto(server.url);
     await expect(page.locator('.app-footer')).toBeVisible();
   }
   // Every send reached the server: contact, quote, referral, reply, interest, payment link, slip and terms.
   expect(server.inbox.slice(sent).filter((e) => e.status === 200).length).toBeGreaterThanOrEqual(8);
-  await page.waitForTimeout(300);
+  // Home's last requests ended and every answer read, so that all of them are among the secrets.
+  await redeEmDia(page, rede);
+  await Promise.all(reading);
 
   const credential = (await page.evaluate(() => localStorage.getItem('zelura-credencial'))) ?? '';
   expect(credential).toMatch(/^Tavex-App .{23,}/);

@@ -1,4 +1,4 @@
-import { consoleLines, expect, screen, test } from './fixtures';
+import { consoleLines, expect, reter, screen, test } from './fixtures';
 import { abrir, acessivel, dialogo, entrar } from './telas';
 import type { Page } from '@playwright/test';
 
@@ -154,12 +154,15 @@ test('an entry check that answers after the user has left home leaves the form a
   const principal = await fetch(`${server.url}/api/principal`, {
     headers: { Authorization: await page.evaluate(() => localStorage.getItem('zelura-credencial') ?? '') },
   }).then((r) => r.json() as Promise<{ lgpd: Record<string, unknown> }>);
-  server.controls.set('/api/principal', { body: JSON.stringify({ ...principal, lgpd: { ...principal.lgpd, termoExibir: true } }), delayMs: 800 });
+  server.controls.set('/api/principal', { body: JSON.stringify({ ...principal, lgpd: { ...principal.lgpd, termoExibir: true } }) });
+  const tardia = await reter(page, '/api/principal');
   await abrir(page, 'Contatos da corretora', '/corretora-dados');
   await page.locator('.app-header-alvo').click();
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
   await abrir(page, 'Solicitar cotação', '/cotacao-solicitar');
   await page.getByLabel('Telefone para contato').fill('11 91234-5678');
+  await expect.poll(tardia.retidas).toBe(1);
+  await tardia.soltar();
   // The second main record, the one that asks for the terms, has been handled by now.
   await expect.poll(() => linhas.filter((l) => l === 'Principal atualizado.').length).toBe(2);
   await expect(screen(page)).toHaveAttribute('data-route', '/cotacao-solicitar');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consoleEmDia, consoleLines, expect, screen, test } from './fixtures';
+import { consoleEmDia, consoleLines, expect, pedidos, redeEmDia, screen, test } from './fixtures';
 import { reachScreen, runStep, SCREENS, type ScreenRow } from './hostileScreens';
 import { abrir, CARLOS, entrar } from './telas';
 
@@ -67,16 +67,20 @@ test('the terms answered with any success body are taken: refused, then accepted
   test.setTimeout(90_000);
   const caixa = page.getByLabel('Li e concordo com os termos de uso e a política de privacidade.');
   const gated = page.locator('.app-tile[aria-disabled="true"]');
+  const lines = consoleLines(page);
+  const atualizacoes = () => lines.filter((l) => l === 'Principal atualizado.').length;
   await entrar(page, server, CARLOS);
   await expect(screen(page)).toHaveAttribute('data-route', '/lgpd-termos');
   for (const [label, status, body] of ANSWERS) {
     await page.unrouteAll();
     await answerSends(page, '/api/lgpd', status, body);
     await caixa.check();
+    const antes = atualizacoes();
     await page.getByRole('button', { name: 'Recusar' }).click();
     await expect(screen(page), label).toHaveAttribute('data-route', '/home');
     await expect(gated.first(), label).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    // Still held back once home's main record, asked for on its entry, has come.
+    await expect.poll(atualizacoes, { message: label }).toBeGreaterThan(antes);
     await expect(gated.first(), label).toBeVisible();
     await abrir(page, 'Configuração', '/configuracao');
     await page.getByRole('button', { name: 'Rever termos' }).click();
@@ -121,6 +125,7 @@ test('the success text opens over the home screen already drawn, not over the fo
 
 test('a burst of taps on a send goes out once', async ({ page, server }) => {
   test.setTimeout(90_000);
+  const rede = pedidos(page);
   for (const name of [...SENDS, 'lgpd-termos']) {
     const r = row(name);
     const path = r.endpoints[0] as string;
@@ -141,7 +146,8 @@ test('a burst of taps on a send goes out once', async ({ page, server }) => {
     }, last.button);
     await expect(page.locator('.app-loading')).toHaveCount(0);
     await expect.poll(() => server.inbox.filter((e) => e.path === path).length, { message: name }).toBe(before + 1);
-    await page.waitForLoadState('networkidle');
+    // Any second send would have begun with the taps: once every request has ended, it would be in.
+    await redeEmDia(page, rede);
     expect(server.inbox.filter((e) => e.path === path).length, name).toBe(before + 1);
   }
 });

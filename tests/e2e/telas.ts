@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../../server/demoServer';
-import { credentialFor, expect, screen, storeCredential } from './fixtures';
+import { consoleLines, credentialFor, expect, screen, storeCredential } from './fixtures';
 
 export const CARLOS = { codigo: 1234, cpf: 11144477735, nascimento: '2/7/1979' };
 export const MARINA = { codigo: 5678, cpf: 52998224725, nascimento: '28/11/1990' };
@@ -9,11 +9,13 @@ export const MARINA = { codigo: 5678, cpf: 52998224725, nascimento: '28/11/1990'
 /** Starts the app signed in (Ana unless told) and waits for the home grid. */
 export async function entrar(page: Page, server: DemoServer, who?: typeof CARLOS): Promise<void> {
   await storeCredential(page, await credentialFor(server, who));
+  const lines = consoleLines(page);
   await page.goto(server.url);
   await expect(screen(page)).toHaveAttribute('data-route', /^\/(home|lgpd-termos)$/);
-  // Until the main record has come the gated tiles do nothing; Ana's footer shows it has.
+  // Until the main record has come the gated tiles do nothing; Ana's footer shows it has, and
+  // home notes it for anyone once the record is in.
   if (who === undefined) await expect(page.locator('.app-footer')).toBeVisible();
-  else await page.waitForLoadState('networkidle');
+  else await expect.poll(() => lines.includes('Principal atualizado.')).toBe(true);
 }
 
 /** Taps a home tile (the nth of those with that title) and waits for the route it leads to. */

@@ -1,4 +1,4 @@
-import { consoleLines, credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleLines, credentialFor, expect, reter, screen, storeCredential, test } from './fixtures';
 import { abrir, acessivel, CARLOS, dialogo, entrar, gravarAberturas, MARINA } from './telas';
 
 const respostas = (server: { inbox: Array<{ method: string; path: string; body: unknown; status: number }> }) =>
@@ -26,7 +26,7 @@ test('the terms wait for the tick, which survives a visit elsewhere, and accepti
   await caixa.check();
 
   // Away and back before the main record is fetched again (its answer is slow): the tick is still there.
-  server.controls.set('/api/principal', { delayMs: 3000 });
+  const lenta = await reter(page, '/api/principal');
   await page.locator('.app-header-alvo').click();
   await expect(screen(page)).toHaveAttribute('data-route', '/home');
   await abrir(page, 'Configuração', '/configuracao');
@@ -34,9 +34,10 @@ test('the terms wait for the tick, which survives a visit elsewhere, and accepti
   await expect(screen(page)).toHaveAttribute('data-route', '/lgpd-termos');
   await expect(caixa).toBeChecked();
   await expect(aceitar).toBeEnabled();
-  server.controls.set('/api/principal', null);
+  await expect.poll(lenta.retidas).toBeGreaterThan(0);
+  await lenta.soltar();
   // The slow answer is handled while the terms are shown: they stay, with the screen's own record.
-  await expect.poll(() => linhas.filter((l) => l === 'Principal atualizado.').length, { timeout: 6000 }).toBe(2);
+  await expect.poll(() => linhas.filter((l) => l === 'Principal atualizado.').length).toBe(2);
   await expect(screen(page)).toHaveAttribute('data-route', '/lgpd-termos');
   await expect(caixa).toBeChecked();
   await aceitar.click();

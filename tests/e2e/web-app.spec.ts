@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { consoleEmDia, credentialFor, expect, screen, storeCredential, test } from './fixtures';
+import { consoleEmDia, credentialFor, expect, pedidos, redeEmDia, screen, storeCredential, telasCarregadas, test } from './fixtures';
 
 const route = (page: Page) => screen(page);
 const tile = (page: Page, name: string) => page.locator('.app-tile', { hasText: name });
@@ -174,6 +174,7 @@ test.describe('the page coming back into view', () => {
   test('on the notice list reloads its first page and rebuilds the screen; elsewhere it refreshes nothing', async ({ page, server }) => {
     await storeCredential(page, await credentialFor(server));
     const lines = logLines(page);
+    const rede = pedidos(page);
     await page.goto(server.url);
     await expect(route(page)).toHaveAttribute('data-route', '/home');
     await tile(page, 'Avisos').click();
@@ -194,9 +195,15 @@ test.describe('the page coming back into view', () => {
     await expect(route(page)).toHaveAttribute('data-route', '/home');
     await tile(page, 'Contatos da corretora').click();
     await expect(route(page)).toHaveAttribute('data-route', '/corretora-dados');
+    // The screen's own entry done, so that only what the page coming back asks for is counted.
+    await redeEmDia(page, rede);
     const before = server.requests.length;
+    const linhasAntes = lines.length;
     await hideAndShow(page);
-    await page.waitForTimeout(300);
+    // A refresh asks for its list, and a rebuilt screen notes its controller, in the event's own
+    // task: their lines would be in by now, and any request begun then would have ended.
+    await redeEmDia(page, rede);
+    expect(lines.slice(linhasAntes).filter((l) => l.startsWith('Service - API - Call') || l.startsWith('Controller -'))).toEqual([]);
     expect(server.requests.length).toBe(before);
     await expect(route(page)).toHaveAttribute('data-route', '/corretora-dados');
   });
@@ -206,12 +213,15 @@ test.describe('the page itself', () => {
   test('has an icon and a description, and asks for nothing that is not there', async ({ page, server }) => {
     const faltando: string[] = [];
     page.on('response', (r) => void (r.status() >= 400 && faltando.push(`${r.status()} ${r.url()}`)));
+    const rede = pedidos(page);
     await page.goto(server.url);
     await expect(route(page)).toHaveAttribute('data-route', '/login');
     const icone = await page.locator('link[rel="icon"]').evaluate((l: HTMLLinkElement) => l.href);
     expect((await page.request.get(icone)).headers()['content-type']).toMatch(/^image\/png/);
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /segurado/);
-    await page.waitForLoadState('networkidle');
+    // Everything the page asks for by itself: every screen's code, then whatever is still on its way.
+    await telasCarregadas(page, rede);
+    await redeEmDia(page, rede);
     expect(faltando).toEqual([]);
   });
 
