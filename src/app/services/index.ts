@@ -5,7 +5,7 @@ import { createApiService, credentialKey, legacyKey, type ApiService } from './a
 import { createCameraService, type CameraService } from './cameraService';
 import { createDialogService, type DialogService } from './dialogService';
 import { createPushService, permissionKey, type PushService } from './pushService';
-import { createSessaoService, type SessaoService } from './sessaoService';
+import { createSessaoService, type EfeitosSessao, type SessaoService } from './sessaoService';
 import { createStoreService, storedKeys, type StoreService } from './storeService';
 import { createTemaService, temaKey, type TemaService } from './temaService';
 
@@ -53,14 +53,7 @@ export async function createServices(
   // move is the start's own, below.
   const sessaoService = createSessaoService({
     lifetime,
-    efeitos: {
-      esquecerCredencial: () => apiService.logout(),
-      limparDados: () => storeService.clear(),
-      limparNotificacoes: () => pushService.limparNotificacoes(),
-      desregistrarPush: () => void pushService.unregister(),
-      registrarPush: () => pushService.registerAgain(),
-      temaPadrao: () => temaService.reset(),
-    },
+    efeitos: efeitosDaSessao(() => ({ apiService, storeService, pushService, temaService })),
   });
   const apiService = await createApiService({
     config,
@@ -93,5 +86,19 @@ export async function createServices(
       cameraService ??= createCameraService(platform, lifetime);
       return cameraService;
     },
+  };
+}
+
+/** The session's steps, each done by the service that owns what it touches; `servicos` is read only while moving. */
+export function efeitosDaSessao(
+  servicos: () => Pick<Services, 'apiService' | 'storeService' | 'pushService' | 'temaService'>,
+): EfeitosSessao {
+  return {
+    esquecerCredencial: () => servicos().apiService.logout(),
+    limparDados: () => servicos().storeService.clear(),
+    limparNotificacoes: () => servicos().pushService.limparNotificacoes(),
+    desregistrarPush: () => void servicos().pushService.unregister(),
+    registrarPush: () => servicos().pushService.registerAgain(),
+    temaPadrao: () => servicos().temaService.reset(),
   };
 }

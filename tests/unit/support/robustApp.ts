@@ -9,8 +9,9 @@ import { createFakePlatform, type FakeCall, type FakePlatform } from './fakePlat
 import { createApiService, credentialKey } from '../../../src/app/services/apiService';
 import { createDialogService } from '../../../src/app/services/dialogService';
 import { createPushService } from '../../../src/app/services/pushService';
+import { efeitosDaSessao } from '../../../src/app/services';
 import { createSessaoService } from '../../../src/app/services/sessaoService';
-import { createStoreService, type StoreService } from '../../../src/app/services/storeService';
+import { createStoreService } from '../../../src/app/services/storeService';
 import { createTemaService } from '../../../src/app/services/temaService';
 
 export const ANA = { codigo: 1234, cpf: 39053344705, nascimento: '15/3/1985' };
@@ -72,18 +73,10 @@ export async function makeApp(server: DemoServer, options: AppOptions = {}) {
     go,
     lifetime,
   });
-  let store: StoreService | null = null;
   // The app's own session, with the steps the app gives it.
   const sessaoService = createSessaoService({
     lifetime,
-    efeitos: {
-      esquecerCredencial: () => apiService.logout(),
-      limparDados: () => store?.clear(),
-      limparNotificacoes: () => pushService.limparNotificacoes(),
-      desregistrarPush: () => void pushService.unregister(),
-      registrarPush: () => pushService.registerAgain(),
-      temaPadrao: () => temaService.reset(),
-    },
+    efeitos: efeitosDaSessao(() => ({ apiService, storeService, pushService, temaService })),
   });
   const apiService = await createApiService({
     config: { appId: 'zelura', appURL: server.url },
@@ -109,7 +102,6 @@ export async function makeApp(server: DemoServer, options: AppOptions = {}) {
     storage: platform.storage,
     sessao: sessaoService,
   });
-  store = storeService;
   if (apiService.hasCredential()) sessaoService.mover('inicio');
   const links = createLinks((url, target) => platform.open(url, target), 'https://wa.me');
   const nav = { go, currentPath: () => went[went.length - 1] ?? '' };
