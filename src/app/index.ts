@@ -8,7 +8,7 @@ import type { ScreenNavigation } from './screen';
 import { createRouter, type ResolvedRoute, type RouteDef } from './router';
 import { createServices } from './services';
 import { installFocusScrolling } from './focusScroll';
-import { createLinks } from './links';
+import { deferredLinks } from './deferredLinks';
 import { onResume } from './resume';
 import { afterPaint, post, whenIdle } from './post';
 import AppShell from './components/AppShell.vue';
@@ -117,7 +117,10 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   );
   uninstall.push(installFocusScrolling(window));
   // Every address the app opens goes through these, to the system or the in-app browser.
-  const links = createLinks((url, target) => platform.open(url, target), options.whatsappURL, config.appURL);
+  const openers = deferredLinks(() =>
+    import('./links').then((m) => m.createLinks((url, target) => platform.open(url, target), options.whatsappURL, config.appURL)),
+  );
+  const links = openers.links;
 
   // Screen entries whose first frame is awaited (a success text shown over the screen it leads to).
   let drawnEntry = 0;
@@ -161,7 +164,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   router.go(options.initialPath ?? '');
   // Offline starts in a browser; the phone ships the app's files and never gets a worker.
   // Its registration comes last, once every screen's chunk is in, so it never delays a screen.
-  prefetchViews(routes, () => {
+  prefetchViews(routes, [platform.prepare, openers.prepare], () => {
     if (!platform.native && lifetime.alive) platform.appShell?.install();
   });
 }
@@ -195,19 +198,22 @@ function loadView(view: RouteView): Component | Promise<Component> {
 }
 
 /**
- * Fetches every other screen's chunk once the first screen is up, so no navigation waits for it.
- * One chunk at a time, each in an idle moment: all of them at once would put some twenty fetches
- * and evaluations between the first screen's answers and its drawing.
+ * Fetches the platform's and the openers' code and every other screen's chunk once the first
+ * screen is up, so no navigation, dialog or opener waits for it. One chunk at a time, each in an idle moment: all of them at
+ * once would put some twenty fetches and evaluations between the first screen's answers and its
+ * drawing.
  */
-function prefetchViews(routes: readonly RouteDef<RouteView>[], done: () => void): void {
-  const pending = routes.map((r) => r.view).filter((v) => typeof v === 'function');
+function prefetchViews(routes: readonly RouteDef<RouteView>[], parts: Array<(() => Promise<void>) | undefined>, done: () => void): void {
+  const views = routes.map((r) => r.view).filter((v) => typeof v === 'function');
+  // The platform's parts first: the first dialog may be the one that says the network is gone.
+  const pending: Array<() => unknown> = [...parts.filter((p) => p !== undefined), ...views.map((v) => () => loadView(v))];
   const next = () => {
-    const view = pending.shift();
-    if (view === undefined) {
+    const load = pending.shift();
+    if (load === undefined) {
       done();
       return;
     }
-    const shown = loadView(view);
+    const shown = load();
     if (shown instanceof Promise) shown.then(nextWhenIdle, nextWhenIdle);
     else next();
   };

@@ -154,6 +154,23 @@ test.describe("a screen whose code cannot be fetched where there is nothing to t
     expect(falhas()).toBe(2);
   });
 
+  test("where the dialog's own code cannot be fetched either, the browser's dialog says it", async ({ page, server }) => {
+    let fora = true;
+    await page.route(/\/assets\/home-[^/]+\.js$/, (route) => (fora ? route.abort('internetdisconnected') : route.fallback()));
+    await page.route(/\/assets\/modalCaixa-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    const ditos: string[] = [];
+    page.on('dialog', (d) => {
+      ditos.push(`${d.type()}: ${d.message()}`);
+      fora = false;
+      void d.accept();
+    });
+    await storeCredential(page, await credentialFor(server));
+    await page.goto(server.url);
+    await expect(screen(page)).toHaveAttribute('data-route', '/home');
+    expect(ditos).toEqual([`alert: ${CONEXAO}`]);
+    await expect(page.locator('.app-dialog')).toHaveCount(0);
+  });
+
   test('before any screen (a start on a screen of its own): after the alert that screen is asked for again', async ({ page, harness }) => {
     const lines = consoleLines(page);
     let fora = true;

@@ -188,6 +188,11 @@ export interface Platform {
   readonly camera: CameraFacility | null;
   /** Null where the page cannot offer a file chooser. */
   readonly imageFiles: ImageFiles | null;
+  /**
+   * Fetches ahead the code of the platform's parts that come in chunks of their own (the dialog's
+   * markup, the file reader), so none waits on the network when first used; settles either way.
+   */
+  readonly prepare?: () => Promise<void>;
   /** Puts a text on the system clipboard; null where the app may not write it. */
   readonly copyText: ((text: string) => Promise<void>) | null;
   /**

@@ -1,5 +1,17 @@
 import type { ImageFiles } from '../platform';
 
+type Leitura = typeof import('./imageRead');
+let leitura: Promise<Leitura> | null = null;
+
+/** The reader's code, a chunk of its own; a failed fetch is tried again at the next ask. */
+export function prepararLeitura(): Promise<Leitura> {
+  leitura ??= import('./imageRead').catch((e: unknown) => {
+    leitura = null;
+    throw e;
+  });
+  return leitura;
+}
+
 /**
  * The page's own file chooser: a new input for each request, so an earlier choice or an
  * earlier chooser's late events never reach a later request.
@@ -28,42 +40,8 @@ export function createImageFiles(): ImageFiles {
         doc.body.append(input);
         input.click();
       }),
-    isImage: (file) => {
-      // Decoded off the screen's thread where the engine can; an element's decode elsewhere.
-      if (typeof createImageBitmap === 'function') {
-        return createImageBitmap(file).then(
-          (bitmap) => {
-            bitmap.close();
-            return true;
-          },
-          () => false,
-        );
-      }
-      const url = URL.createObjectURL(file);
-      const img = new Image();
-      img.src = url;
-      return img.decode().then(
-        () => true,
-        () => false,
-      ).finally(() => URL.revokeObjectURL(url));
-    },
-    readAsDataUrl: (file) => {
-      // Where the page can encode bytes itself, the file is read off the screen's thread and
-      // encoded in one short step; a reader's data address of a 4 MB photo is one long one.
-      const bytes = Uint8Array.prototype as unknown as { toBase64?: () => string };
-      if (typeof bytes.toBase64 === 'function' && typeof file.arrayBuffer === 'function') {
-        return file.arrayBuffer().then((buffer) => {
-          const texto = (new Uint8Array(buffer) as unknown as { toBase64(): string }).toBase64();
-          return `data:${file.type || 'application/octet-stream'};base64,${texto}`;
-        });
-      }
-      return new Promise<string>((resolve, reject) => {
-        const reader = new FileReader();
-        reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('no data')));
-        reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-        reader.onabort = () => reject(new Error('read aborted'));
-        reader.readAsDataURL(file);
-      });
-    },
+    // Only the chooser must open within the tap; reading the file comes after the choice.
+    isImage: (file) => prepararLeitura().then((m) => m.isImage(file)),
+    readAsDataUrl: (file) => prepararLeitura().then((m) => m.readAsDataUrl(file)),
   };
 }

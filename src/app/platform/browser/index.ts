@@ -1,8 +1,7 @@
 import type { CredentialStore, KeyValueStore, Platform } from '../platform';
-import { beep } from './beep';
 import { createCopyText } from './clipboard';
-import { createImageFiles } from './imageFiles';
-import { dismissModals, showModal, supportsModal } from './modal';
+import { createImageFiles, prepararLeitura } from './imageFiles';
+import { dismissModals, prepararModal, showModal, supportsModal } from './modal';
 import { createAppShellCache } from './appShell';
 import { createBrowserHistory } from './sessionHistory';
 import { onPageVisible } from './visibility';
@@ -46,7 +45,8 @@ export function createBrowserPlatform(): Platform {
             await showModal('alert', message, title, [button]);
           },
           confirm: (message, title, buttons) => showModal('confirm', message, title, buttons),
-          beep,
+          // A tone for a notice that arrives while the app is open: its code comes when first needed.
+          beep: (times) => void import('./beep').then((m) => m.beep(times), () => undefined),
           dismiss: dismissModals,
         }
       : null,
@@ -82,6 +82,7 @@ export function createBrowserPlatform(): Platform {
     appShell: createAppShellCache(() => log('App - Falha ao registrar o service worker')),
     camera: null,
     imageFiles: createImageFiles(),
+    prepare: () => Promise.all([supportsModal() ? prepararModal() : null, prepararLeitura()]).then(() => undefined, () => undefined),
     copyText: createCopyText(),
     share: null,
   };
