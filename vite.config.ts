@@ -41,6 +41,32 @@ function csp(): Plugin {
 }
 
 /**
+ * The first screen's style sheet goes into the page itself: as a file of its own it would hold
+ * the first paint back for one more round trip. The CSP allows it by its hash, like the start's
+ * own style. Its addresses were written from assets/ and are made the page's.
+ */
+function inlineFirstSheet(): Plugin {
+  return {
+    name: 'zelura-inline-first-sheet',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        page.source = page.source.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[\w-]+\.css)">/g, (link, name: string) => {
+          const sheet = bundle[name];
+          if (sheet?.type !== 'asset') return link;
+          const css = String(sheet.source).replace(/url\((['"]?)\.\.\//g, 'url($1');
+          delete bundle[name];
+          return `<style>${css}</style>`;
+        });
+      },
+    },
+  };
+}
+
+/**
  * Notes in dist/ the API and chat addresses it was built for, so that only a phone build (neither
  * of them on loopback) reaches the phone projects.
  */
@@ -123,7 +149,7 @@ export default defineConfig({
   root: 'src',
   publicDir: 'public',
   // Pictures keep their fixed names under img/ and are served as they are.
-  plugins: [vue({ template: { transformAssetUrls: false } }), csp(), buildSettingsNote(), eagerCompile(), webApp()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), inlineFirstSheet(), csp(), buildSettingsNote(), eagerCompile(), webApp()],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
     __VUE_OPTIONS_API__: 'false',

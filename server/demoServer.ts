@@ -116,6 +116,20 @@ const TYPES: Record<string, string> = {
  */
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
+/** The app's own files that shrink when compressed; pictures are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
+
+/** Whether the request takes a gzip body (`Accept-Encoding`, a zero q-value refusing it). */
+function takesGzip(req: IncomingMessage): boolean {
+  const header = req.headers['accept-encoding'];
+  const accepted = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
+  return accepted.split(',').some((part) => {
+    const [coding, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (coding === 'gzip' || coding === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
 const EXPOSED = 'x-pagina-atual, x-total-paginas, x-segurado-bloqueado';
 const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
@@ -295,6 +309,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return null;
   };
 
+  /** Each file's gzip body, made once for as long as the file stays the same. */
+  const gzipped = new Map<string, { stamp: string; body: Buffer }>();
+  async function compressed(file: string, mtimeMs: number, size: number): Promise<Buffer> {
+    const stamp = `${mtimeMs}:${size}`;
+    const known = gzipped.get(file);
+    if (known?.stamp === stamp) return known.body;
+    const body = gzipSync(await readFile(file));
+    gzipped.set(file, { stamp, body });
+    return body;
+  }
+
   async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string) {
     if (!distDir || (req.method !== 'GET' && req.method !== 'HEAD')) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Não encontrado.');
@@ -315,12 +340,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     try {
       const info = await stat(file);
       if (!info.isFile()) throw new Error('not a file');
-      const body = await readFile(file);
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      // Served compressed, as any host of the app's files would: what a phone fetches is the gzip size.
+      const compressible = COMPRESSIBLE.has(extname(file));
+      const gzip = compressible && takesGzip(req);
+      const body = gzip ? await compressed(file, info.mtimeMs, info.size) : await readFile(file);
       res.writeHead(200, {
         'Content-Type': type,
         'Cache-Control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',
         'X-Content-Type-Options': 'nosniff',
+        ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+        ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
         ...(type.startsWith('text/html') ? NO_FRAMING : {}),
       });
       res.end(req.method === 'HEAD' ? undefined : body);

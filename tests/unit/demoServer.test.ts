@@ -1,6 +1,8 @@
+import http from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { signIn } from '../../server/signIn';
@@ -505,5 +507,48 @@ describe('the built app it serves', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-security-policy')).toBe(csp);
     expect(res.headers.get('x-frame-options')).toBe(csp === null ? null : 'DENY');
+  });
+
+  /** The raw answer, bytes as sent, for an Accept-Encoding of the test's choosing. */
+  const raw = (path: string, acceptEncoding: string | null) =>
+    new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>((done, fail) => {
+      const headers = acceptEncoding === null ? {} : { 'Accept-Encoding': acceptEncoding };
+      http
+        .get(`${server.url}${path}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => done({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }));
+        })
+        .on('error', fail);
+    });
+
+  it.each<[string, string | null, boolean]>([
+    ['/app.js', 'gzip, deflate, br', true],
+    ['/', 'gzip', true],
+    ['/img/logo.svg', '*', true],
+    ['/app.js', null, false],
+    ['/app.js', 'br', false],
+    ['/app.js', 'gzip;q=0, br', false],
+  ])('%s with Accept-Encoding %j comes compressed: %s, and the same bytes either way', async (path, accept, gzip) => {
+    const answer = await raw(path, accept);
+    const plain = await raw(path, null);
+    expect(answer.encoding).toBe(gzip ? 'gzip' : undefined);
+    expect(answer.vary).toBe('Accept-Encoding');
+    expect(gzip ? gunzipSync(answer.body) : answer.body).toEqual(plain.body);
+    expect(plain.body.length).toBeGreaterThan(0);
+  });
+
+  it('sends a picture as it is, whatever the client takes', async () => {
+    writeFileSync(join(dist, 'img/foto.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const answer = await raw('/img/foto.png', 'gzip');
+    expect(answer.encoding).toBeUndefined();
+    expect(answer.body).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it('compresses a file anew once it has changed', async () => {
+    writeFileSync(join(dist, 'muda.js'), 'export const a = 1;');
+    expect(gunzipSync((await raw('/muda.js', 'gzip')).body).toString()).toBe('export const a = 1;');
+    writeFileSync(join(dist, 'muda.js'), 'export const a = 22;');
+    expect(gunzipSync((await raw('/muda.js', 'gzip')).body).toString()).toBe('export const a = 22;');
   });
 });
