@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
+import { settle } from './page.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -65,18 +66,51 @@ export const takeScreen = (page: Page, selector?: string): Promise<unknown> =>
     return [...(document.querySelector('.screen-area')?.childNodes ?? [])].map(save).filter((x) => x !== null);
   })()`);
 
+/** One step of a journey through the app, for the floor that draws the same screens. */
+export interface SameScreensRecorder {
+  /** Taps `target` on the screen shown (kept as it is now), then waits for the next screen to settle. */
+  tap(target: Locator): Promise<void>;
+}
+
 /**
- * The floor for the app's own screens (bench/baselines/vue-same): bare Vue drawing home and the
- * contacts screen as the app has them in the document, with the app's style sheets and its page
- * style. `page` shows the app built in `dist` on its home, settled; it is left on the contacts screen. What a change
- * costs there is what any Vue app pays for drawing those two screens; the rest of the app's
- * figure is its components, controllers and stores.
+ * The floor for the app's own screens (bench/baselines/vue-same): bare Vue drawing the screens a
+ * journey through the app passes, as the app has them in the document, with the app's style
+ * sheets and page style. `journey` drives the app shown in `page` (built in `dist`, on its home,
+ * settled) from screen to screen; each screen is kept as first seen, with the text of what was
+ * tapped on it and where that led, and the answers of the app's requests on the way (the floor
+ * fetches the same bytes before drawing where the app asked for them). What a change costs
+ * there is what any Vue app pays for drawing those screens; the rest of the app's figure is its
+ * components, controllers and stores.
  */
-export async function makeSameScreens(page: Page, open: (name: string) => Promise<void>, dist: string, dir: string): Promise<string> {
-  const home = await takeScreen(page);
-  await open('Contatos da corretora');
-  const contatos = await takeScreen(page);
-  return buildFloor(page, 'vue-same', { 'snapshot.json': JSON.stringify({ home, contatos }) }, dist, dir);
+export async function makeSameScreens(page: Page, journey: (recorder: SameScreensRecorder) => Promise<void>, dist: string, dir: string): Promise<string> {
+  const screens: Record<string, unknown> = {};
+  const vai: Record<string, Array<{ texto: string; rota: string; pede: string | null }>> = {};
+  const files: Record<string, string> = {};
+  const routeShown = () => page.locator('.screen-area').getAttribute('data-route') as Promise<string>;
+  await journey({
+    tap: async (target) => {
+      const from = await routeShown();
+      screens[from] ??= await takeScreen(page);
+      const texto = ((await target.textContent()) ?? '').trim();
+      const answers: Array<Promise<string>> = [];
+      const watch = (r: Response) => {
+        if (r.request().method() === 'GET' && new URL(r.url()).pathname.startsWith('/api/')) answers.push(r.text());
+      };
+      page.on('response', watch);
+      await target.click();
+      await page.waitForFunction((f) => document.querySelector('.screen-area')?.getAttribute('data-route') !== f, from);
+      await page.locator('.screen-area h1').first().waitFor();
+      await settle(page);
+      page.off('response', watch);
+      const rota = await routeShown();
+      const first = answers[0];
+      const pede = first ? `resposta-${Object.keys(files).length + 1}.json` : null;
+      if (first && pede) files[pede] = await first;
+      (vai[from] ??= []).push({ texto, rota, pede });
+      screens[rota] ??= await takeScreen(page);
+    },
+  });
+  return buildFloor(page, 'vue-same', { 'snapshot.json': JSON.stringify({ screens, vai }), ...files }, dist, dir);
 }
 
 /**

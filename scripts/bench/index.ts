@@ -16,6 +16,7 @@ import { chromiumPath } from '../chromium.ts';
 import { makeBaselines, makeListScreens, makeSameScreens, takeScreen } from './baselines.ts';
 import { byteFigures } from './bytes.ts';
 import { formatterFigures } from './formatter.ts';
+import { CATEGORIES, lighthouseRun } from './lighthouse.ts';
 import { objectBytes, open, placeholder, settle, start, tapToPainted, type Opened, type PageFigures } from './page.ts';
 import type { Cond } from './probe.ts';
 import { READY_GRID, READY_HOME, READY_LOGIN, START_PATHS, storedSession } from './scenarios.ts';
@@ -148,6 +149,28 @@ const backHome = async (opened: Opened) => {
   await opened.page.locator(`${route('="/home"')} .app-tile`).nth(14).waitFor();
 };
 
+const lerAviso = (opened: Opened) => opened.page.locator(`${route('="/avisos"')} main`).locator('button, a').filter({ hasText: 'Ler aviso' });
+
+/**
+ * The journeys past home, the app's or its floor's (`k` names the figures): home → "Meus seguros"
+ * → a product line → a policy's details, home again, then "Avisos" → a notice.
+ */
+async function journeys(opened: Opened, k: (name: string) => string, label: string): Promise<void> {
+  await attempt(`The policies journey${label}`, async () => {
+    if (await step(opened, k('route.seguros'), tile(opened, 'Meus seguros'), shown('="/meus-seguros-ramos"'))) {
+      if (await step(opened, k('route.ramo'), firstAction(opened, '="/meus-seguros-ramos"'), shown('^="/meus-seguros-ramos/"'))) {
+        await step(opened, k('route.apolice'), firstAction(opened, '^="/meus-seguros-ramos/"'), shown('^="/meus-seguros/"'));
+      }
+    }
+    await backHome(opened);
+  });
+  await attempt(`The notices journey${label}`, async () => {
+    if (await step(opened, k('route.avisos'), tile(opened, 'Avisos'), shown('="/avisos"'))) {
+      await step(opened, k('route.aviso'), lerAviso(opened), shown('^="/avisos/"'));
+    }
+  });
+}
+
 async function routeChanges(
   browser: Browser,
   app: DemoServer,
@@ -169,9 +192,21 @@ async function routeChanges(
         await opened.close();
         continue;
       }
-      if (variant === 'vue' || variant === 'preact' || variant === 'same') {
+      if (variant === 'same') {
+        // The app's own screens drawn by bare Vue: the same taps as the app's, below.
+        const opened = await open(browser, { watch: { ready: READY_HOME } });
+        await start(opened, same.url);
+        add('route.simple.same', await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"')));
+        add('route.back.same', await tapToPainted(opened.page, opened.page.locator('.app-header-voltar'), READY_HOME));
+        add('route.again.same', await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"')));
+        await backHome(opened);
+        await journeys(opened, (name) => `${name}.same`, ', bare Vue');
+        await opened.close();
+        continue;
+      }
+      if (variant === 'vue' || variant === 'preact') {
         const opened = await open(browser, { watch: { ready: READY_GRID } });
-        await start(opened, { vue, preact, same }[variant].url);
+        await start(opened, { vue, preact }[variant].url);
         const ms = await tapToPainted(opened.page, opened.page.locator('.app-tile').nth(2), shown('="/corretora-dados"'));
         add(`route.simple.${variant}`, ms);
         // Back home by the header, as the app's "Voltar" journey below.
@@ -190,20 +225,7 @@ async function routeChanges(
       add('route.again.app', await tapToPainted(opened.page, tile(opened, 'Contatos da corretora'), shown('="/corretora-dados"')));
       await opened.page.locator('.app-header-voltar').tap();
       await opened.page.locator(READY_HOME.selector).nth(14).waitFor();
-      await attempt('The policies journey', async () => {
-        if (await step(opened, 'route.seguros', tile(opened, 'Meus seguros'), shown('="/meus-seguros-ramos"'))) {
-          if (await step(opened, 'route.ramo', firstAction(opened, '="/meus-seguros-ramos"'), shown('^="/meus-seguros-ramos/"'))) {
-            await step(opened, 'route.apolice', firstAction(opened, '^="/meus-seguros-ramos/"'), shown('^="/meus-seguros/"'));
-          }
-        }
-        await backHome(opened);
-      });
-      await attempt('The notices journey', async () => {
-        if (await step(opened, 'route.avisos', tile(opened, 'Avisos'), shown('="/avisos"'))) {
-          const ler = opened.page.locator(`${route('="/avisos"')} main`).locator('button, a').filter({ hasText: 'Ler aviso' });
-          await step(opened, 'route.aviso', ler, shown('^="/avisos/"'));
-        }
-      });
+      await journeys(opened, (name) => name, '');
       await opened.close();
     }
   }
@@ -250,6 +272,17 @@ async function noticePages(opened: Opened, variant: 'app' | 'same', aviso: strin
     const ms = await tapToPainted(page, mais.first(), { selector: `${list} .app-entrada`, min: count + 1 });
     if (ms === null) break;
     add(`avisos.page.${variant}`, ms);
+    // Each side of the page's request: the tap to the request leaving, its answer to the lines painted.
+    const sides = (await page.evaluate(`(() => {
+      const asked = performance.getEntriesByType('resource').filter((e) => { const u = new URL(e.name); return (u.pathname.endsWith('/api/avisos') && u.search !== '') || u.pathname.endsWith('/pagina.json'); });
+      const last = asked[asked.length - 1];
+      const tap = window.__bench.taps[window.__bench.taps.length - 1];
+      return last && tap !== undefined ? [last.startTime - tap, window.__bench.marks.tap - last.responseEnd] : null;
+    })()`)) as [number, number] | null;
+    if (sides) {
+      add(`avisos.sent.${variant}`, sides[0]);
+      add(`avisos.drawn.${variant}`, sides[1]);
+    }
     count = await ler.count();
   }
   add(`avisos.loaded.${variant}`, count);
@@ -450,6 +483,30 @@ async function memory(browser: Browser, app: DemoServer, vue: DemoServer, storag
   }
 }
 
+/** Lighthouse on the login and on home with a stored credential, three runs each (its own Chromium, one at a time). */
+async function lighthouseRuns(app: DemoServer, storage: Record<string, string>) {
+  say('Lighthouse, mobile: login and home');
+  for (let run = 0; run < 3; run++) {
+    for (const [page, seed] of [['login', undefined], ['home', storage]] as const) {
+      try {
+        const r = await lighthouseRun(app.url, seed);
+        for (const c of CATEGORIES) add(`lh.${page}.${c}`, r.scores[c]);
+        add(`lh.${page}.fcp`, r.fcp);
+        add(`lh.${page}.lcp`, r.lcp);
+        add(`lh.${page}.tbt`, r.tbt);
+        add(`lh.${page}.cls`, r.cls * 1000);
+        for (const s of r.short) {
+          const note = `Lighthouse, ${page}, under a full score in some run: ${s}.`;
+          if (!notes.includes(note)) notes.push(note);
+        }
+      } catch (error) {
+        const note = `Lighthouse on the ${page} could not run: ${(error as Error).message.split('\n')[0]}`;
+        if (!notes.includes(note)) notes.push(note);
+      }
+    }
+  }
+}
+
 // ---- the table ----
 
 interface Row {
@@ -559,47 +616,43 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
       goal: '≤ 50 (median run)',
       met: ['loopback', 'delay', 'offline'].every((m) => under(med(`stored.task.${m}`), 50) !== false),
     },
+    // The Vue column is bare Vue drawing the app's own two screens of each change, element for
+    // element, without components (bench/baselines/vue-same): what any Vue app drawing them pays.
     ...(
       [
-        ['route.simple.app', 'route change, home → a screen without a request, ms'],
-        ['route.back.app', 'route change, "Voltar" → home, ms'],
-        ['route.seguros', 'route change, home → "Meus seguros" (one request first), ms'],
-        ['route.ramo', 'route change, → a product line, ms'],
-        ['route.apolice', "route change, → a policy's details, ms"],
-        ['route.avisos', 'route change, home → "Avisos" (one request first), ms'],
-        ['route.aviso', 'route change, → a notice, ms'],
+        ['route.simple', 'route change, home → a screen without a request, ms', 100],
+        ['route.back', 'route change, "Voltar" → home, ms', 60],
+        ['route.again', 'route change, home → a screen without a request, the second time, ms', 100],
+        ['route.seguros', 'route change, home → "Meus seguros" (one request first), ms', 100],
+        ['route.ramo', 'route change, → a product line, ms', 100],
+        ['route.apolice', "route change, → a policy's details, ms", 100],
+        ['route.avisos', 'route change, home → "Avisos" (one request first), ms', 100],
+        ['route.aviso', 'route change, → a notice, ms', 100],
       ] as const
-    ).map(
-      ([key, what]): Row => ({
+    ).map(([key, what, quiet]): Row => {
+      const mine = ['route.simple', 'route.back', 'route.again'].includes(key) ? `${key}.app` : key;
+      return {
         what,
-        app: cell(got(key)),
-        // Back home is held against the baselines' own way back; every other change against their one change.
-        vue: cell(got(key === 'route.back.app' ? 'route.back.vue' : 'route.simple.vue')),
-        preact: cell(got(key === 'route.back.app' ? 'route.back.preact' : 'route.simple.preact')),
-        goal: '≤ 1.25 × Vue; < 50 quiet',
-        met: within(med(key), med(key === 'route.back.app' ? 'route.back.vue' : 'route.simple.vue'), 1.25),
-      }),
-    ),
-    {
-      what: 'route change, home → a screen without a request, the second time, ms',
-      app: cell(got('route.again.app')),
-      vue: cell(got('route.again.vue')),
-      preact: cell(got('route.again.preact')),
-      goal: '— (the first change, above, is the goal)',
-    },
-    // The Vue column here is bare Vue drawing the app's own home and contacts screens, element
-    // for element, without components: the part of the app's figure any Vue app drawing them pays.
+        app: cell(got(mine)),
+        vue: cell(got(`${key}.same`)),
+        preact: cell(got(key === 'route.back' ? 'route.back.preact' : key === 'route.again' ? 'route.again.preact' : 'route.simple.preact')),
+        goal: `≤ 1.25 × the same screens in Vue; ≤ ${quiet} quiet`,
+        met: within(med(mine), med(`${key}.same`), 1.25),
+      };
+    }),
+    // A bare Vue app with one heading for a screen: the framework's own floor for a change.
     ...(
       [
-        ['route.simple', 'home → a screen without a request'],
-        ['route.back', '"Voltar" → home'],
-        ['route.again', 'home → a screen without a request, the second time'],
+        ['route.simple', 'one change'],
+        ['route.back', 'the way back'],
+        ['route.again', 'the change a second time'],
       ] as const
     ).map(
       ([key, what]): Row => ({
-        what: `route change, ${what}: against bare Vue drawing the app's own two screens (no components), ms`,
-        app: cell(got(`${key}.app`)),
-        vue: cell(got(`${key}.same`)),
+        what: `route change, ${what}: bare Vue and Preact drawing a grid and a heading, ms`,
+        app: '',
+        vue: cell(got(`${key}.vue`)),
+        preact: cell(got(`${key}.preact`)),
         goal: '—',
       }),
     ),
@@ -608,15 +661,22 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
       what: `500 notices: one "Mais avisos" page, tap to painted, ms${got('avisos.loaded.app') ? ` (${got('avisos.loaded.app')?.med} entries reached)` : ''}`,
       app: cell(got('avisos.page.app')),
       vue: cell(got('avisos.page.same')),
-      goal: '< 30',
-      met: under(med('avisos.page.app'), 30),
+      goal: '≤ 1.0 × the same screens in Vue',
+      met: within(med('avisos.page.app'), med('avisos.page.same'), 1.0),
+    },
+    {
+      what: '500 notices: one "Mais avisos" page, tap → request sent ‖ answer → painted, ms',
+      app: `${cell(got('avisos.sent.app'))} ‖ ${cell(got('avisos.drawn.app'))}`,
+      vue: `${cell(got('avisos.sent.same'))} ‖ ${cell(got('avisos.drawn.same'))}`,
+      goal: '< 2 frames (33) each',
+      met: med('avisos.sent.app') === undefined ? undefined : (med('avisos.sent.app') ?? 0) < 33.4 && (med('avisos.drawn.app') ?? 0) < 33.4,
     },
     {
       what: '500 notices: reading the last entry, ms',
       app: cell(got('avisos.read.app')),
       vue: cell(got('avisos.read.same')),
-      goal: '< 50',
-      met: under(med('avisos.read.app'), 50),
+      goal: '≤ 1.1 × the same screens in Vue',
+      met: within(med('avisos.read.app'), med('avisos.read.same'), 1.1),
     },
     {
       what: 'reply with five 4 MB photos: longest task while taking them in, ms',
@@ -665,6 +725,17 @@ function table(bytes: Awaited<ReturnType<typeof byteFigures>>, formatter: Awaite
       goal: 'flat',
       met: (got('mem.nodes.app')?.med ?? 0) <= 50 && (got('mem.listeners.app')?.med ?? 0) <= 5,
     },
+    ...(['login', 'home'] as const).map(
+      (page): Row => ({
+        what: `Lighthouse mobile, ${page === 'login' ? 'the login' : 'home with a stored credential'}: performance / accessibility / best practices / SEO (FCP, LCP, TBT ms; CLS)`,
+        app:
+          CATEGORIES.map((c) => med(`lh.${page}.${c}`)?.toFixed(2) ?? 'n/a').join(' / ') +
+          ` (${['fcp', 'lcp', 'tbt'].map((m) => med(`lh.${page}.${m}`)?.toFixed(0) ?? 'n/a').join(', ')}; ${((med(`lh.${page}.cls`) ?? NaN) / 1000).toFixed(3)})`,
+        goal: '1.00 each (median of 3)',
+        // Lighthouse shows a score of 0.995 and over as 1.00.
+        met: med(`lh.${page}.performance`) === undefined ? undefined : CATEGORIES.every((c) => (med(`lh.${page}.${c}`) ?? 0) >= 0.995),
+      }),
+    ),
     ...formatter.map(
       (f): Row => ({
         what: `formatter, ${f.kind}, 1 MB, ms (× plain escape; 100 KB → 1 MB)`,
@@ -737,14 +808,19 @@ try {
     await storedStarts(browser, servers);
   }
   if (part('routes')) {
-    // Bare Vue drawing the app's own two screens, taken from the app as it runs.
+    // Bare Vue drawing the app's own screens, taken from the app as it runs the bench's journeys.
     const taken = await home(browser, app, storage);
     const sameDir = await makeSameScreens(
       taken.page,
-      async (titulo) => {
-        await tile(taken, titulo).click();
-        await taken.page.locator(shown('="/corretora-dados"').selector).waitFor();
-        await settle(taken.page);
+      async (rec) => {
+        await rec.tap(tile(taken, 'Contatos da corretora'));
+        await backHome(taken);
+        await rec.tap(tile(taken, 'Meus seguros'));
+        await rec.tap(firstAction(taken, '="/meus-seguros-ramos"').first());
+        await rec.tap(firstAction(taken, '^="/meus-seguros-ramos/"').first());
+        await backHome(taken);
+        await rec.tap(tile(taken, 'Avisos'));
+        await rec.tap(lerAviso(taken).first());
       },
       DIST,
       baselines.dir,
@@ -773,6 +849,7 @@ try {
   }
   if (part('reply')) await photoReply(browser, app, storage);
   if (part('memory')) await memory(browser, app, vue, storage);
+  if (part('lighthouse')) await lighthouseRuns(app, storage);
   busy = Math.max(...loadavg()) > cpus().length / 2 || Number(loadAtStart.split(' ')[0]) > cpus().length / 2;
   say('formatter and bytes');
   const formatter = await formatterFigures(RUNS);

@@ -41,6 +41,9 @@ function linhaNoTopo(area: HTMLElement, corte: number): HTMLElement | null {
 
 /** The place now: the first line not hidden under the header that sticks to the area's top. */
 export function lerLugar(area: HTMLElement): LugarTela {
+  // Left at the top: nothing above the view can change its height, so the offset alone puts it
+  // back, and no line need be looked for (asking what is drawn where lays out the page).
+  if (area.scrollTop <= 0) return { topo: 0, ancora: null, distancia: 0 };
   const topoArea = area.getBoundingClientRect().top;
   const cabecalho = area.querySelector('header');
   const corte = Math.max(topoArea, cabecalho?.getBoundingClientRect().bottom ?? topoArea);
@@ -75,6 +78,8 @@ const QUADROS = 10;
  * Returns the stop of those corrections.
  */
 export function voltarAoLugar(area: HTMLElement, lugar: LugarTela): () => void {
+  // Left at the top: the area is there already (a screen leaves it at the top as it goes).
+  if (lugar.topo <= 0 && lugar.ancora === null) return () => undefined;
   // While it is put back, blocks of lines are drawn whole, so their real heights (then
   // remembered by the browser) stand in for the guesses above the line.
   area.setAttribute(VOLTANDO, '');
