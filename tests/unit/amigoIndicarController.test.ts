@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   amigoIndicarController,
   emailValido,
-  TEXTO_INDICACAO_ENVIADA,
   type AmigoIndicarDeps,
   type CampoAmigo,
 } from '../../src/app/controllers/amigoIndicarController';
@@ -27,6 +26,7 @@ function fakes(answer: () => Promise<unknown> = () => Promise.resolve({ data: nu
   return { deps, events, sent };
 }
 
+const AGRADECIMENTO = 'Agradecemos pelo envio da indicação do(a) amigo(a) e em breve faremos o contato com ele(a).';
 const TEL = 'Informe um telefone válido.';
 const EMAIL = 'Formato de e-mail inválido.';
 
@@ -55,6 +55,12 @@ describe('the referral form rules', () => {
     expect(c.erros).toEqual({ amigoNome: '', amigoTelefone: '', amigoEmail: '', ...erros });
   });
 
+  it('marks only the name as required', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const c = amigoIndicarController(fakes().deps);
+    expect((['amigoNome', 'amigoTelefone', 'amigoEmail'] as const).map((n) => c.campo(n).obrigatorio)).toEqual([true, false, false]);
+  });
+
   it.each([
     ['joana@exemplo.com', true],
     ['joana.prado+seguros@mail.exemplo.com.br', true],
@@ -63,6 +69,8 @@ describe('the referral form rules', () => {
     ['@exemplo.com', false],
     ['joana @exemplo.com', false],
     ['joana@exemplo..com', false],
+    ['joana@exemplo.com.', false],
+    ['a@joana@exemplo.com', false],
   ])('%j counts as well formed: %s', (email, valido) => {
     expect(emailValido(email)).toBe(valido);
   });
@@ -70,7 +78,7 @@ describe('the referral form rules', () => {
 
 describe('sending a referral', () => {
   it('leaves out what was never typed and sends empty what was cleared', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = fakes();
     const c = amigoIndicarController(f.deps);
     c.digitar('amigoNome', ' Joana Prado ');
@@ -83,8 +91,9 @@ describe('sending a referral', () => {
       { tipo: 3, indicacaoAmigo: { amigoNome: 'Joana Prado', amigoTelefone: '(11) 91234-5678' } },
       { tipo: 3, indicacaoAmigo: { amigoNome: 'Joana Prado', amigoTelefone: '(11) 91234-5678', amigoEmail: '' } },
     ]);
-    expect(f.events.filter((e) => e.startsWith('alert'))).toEqual([`alert ${TEXTO_INDICACAO_ENVIADA}`, `alert ${TEXTO_INDICACAO_ENVIADA}`]);
+    expect(f.events.filter((e) => e.startsWith('alert'))).toEqual([`alert ${AGRADECIMENTO}`, `alert ${AGRADECIMENTO}`]);
     expect(f.events[1]).toBe('go /home');
+    expect(linhas.mock.calls.flat()).toEqual(['Controller - Amigo - Indicar', 'Enviar indicação de amigo', 'Enviar indicação de amigo']);
   });
 
   it('sends nothing while a rule fails, and keeps the form when refused', async () => {

@@ -78,12 +78,15 @@ describe('the notice list', () => {
     const c = avisosController({ storeService: { getAvisosContent: () => b, loadMoreAvisos, removeAviso: vi.fn() }, dialogService: dialogs, nav: { go: vi.fn() } });
     const pendente = c.carregarMais();
     expect(c.carregando).toBe(true);
-    await pendente;
+    // A second tap while the page loads asks for nothing more.
+    const dobrada = c.carregarMais();
+    await Promise.all([pendente, dobrada]);
     expect(c.carregando).toBe(false);
     await c.carregarMais();
+    expect(loadMoreAvisos).toHaveBeenCalledTimes(2);
     expect(c.conteudo.lista.map((a) => a.id)).toEqual([1, 2, 3]);
     expect(c.maisPaginas).toBe(false);
-    expect(lines.mock.calls.flat()).toContain('Mais avisos carregados.');
+    expect(lines.mock.calls.flat()).toEqual(['Controller - Avisos', 'Mais avisos carregados.', 'Mais avisos carregados.']);
     loadMoreAvisos.mockRejectedValueOnce({ message: 'Já está na última página.' });
     await c.carregarMais();
     expect(dialogs.vistos).toEqual(['alert: Verifique sua conexão e tente novamente.']);
@@ -113,13 +116,18 @@ describe('the notice list', () => {
   });
 
   it('opens an entry by its id; the message list speaks of messages', async () => {
-    quieto();
+    const lines = quieto();
     const go = vi.fn();
     const c = avisosController({ storeService: { getAvisosContent: () => bucket([]), loadMoreAvisos: vi.fn(), removeAviso: vi.fn() }, dialogService: dialogos(), nav: { go } });
     c.ler({ id: 1024 });
     const dialogs = dialogos([true]);
+    const mensagens = reactive({ pagina: 1, paginas: 2, lista: [] });
     const m = mensagensController({
-      storeService: { getMensagensContent: () => reactive({ pagina: 1, paginas: 1, lista: [] }), loadMoreMensagens: vi.fn(), removeMensagem: vi.fn(async () => undefined) },
+      storeService: {
+        getMensagensContent: () => mensagens,
+        loadMoreMensagens: vi.fn(async () => mensagens),
+        removeMensagem: vi.fn(async () => undefined),
+      },
       dialogService: dialogs,
       nav: { go },
     });
@@ -128,6 +136,8 @@ describe('the notice list', () => {
     await m.excluir({ id: 2012 });
     expect(go.mock.calls).toEqual([['/avisos/1024'], ['/mensagens/2012']]);
     expect(dialogs.vistos).toEqual(['confirm: Deseja realmente excluir a mensagem? [Atenção!|Excluir|Cancelar]', 'alert: Mensagem excluída com sucesso!']);
+    await m.carregarMais();
+    expect(lines.mock.calls.flat()).toEqual(['Controller - Avisos', 'Controller - Mensagens', 'Mais mensagens carregadas.']);
   });
 });
 
@@ -147,7 +157,7 @@ describe('the notice detail', () => {
   };
 
   function montar(entradas: Recebido<Aviso>[], opcoes: { pagina1?: Recebido<Aviso>[] | { message: string }; envio?: 'ok' | 'falha' } = {}) {
-    quieto();
+    const linhas = quieto();
     let lista = [...entradas];
     const store = {
       getAviso: vi.fn((id: unknown) => lista.find((a) => a.id === Number(id))),
@@ -165,7 +175,7 @@ describe('the notice detail', () => {
     const dialogs = dialogos();
     const nav = { replace: vi.fn() };
     const links = { abrirNavegador: vi.fn() };
-    return { store, call, dialogs, nav, links, deps: { storeService: store, apiService: { call }, dialogService: dialogs, nav, links } };
+    return { store, call, dialogs, nav, links, linhas, deps: { storeService: store, apiService: { call }, dialogService: dialogs, nav, links } };
   }
 
   it('shows a held notice at once, with its text formatted, picture, files and payment button', () => {
@@ -187,6 +197,17 @@ describe('the notice detail', () => {
     ]);
     c.abrirAnexo(c.anexos[0]!);
     expect(m.links.abrirNavegador).toHaveBeenCalledWith('http://x/b.pdf');
+    expect(m.linhas.mock.calls.flat()).toEqual(['Controller - Avisos - Detalhes']);
+  });
+
+  it.each([
+    [false, true],
+    [null, true],
+    [true, false],
+    [1, false],
+  ])('highlights the marker of a notice whose lido is %j: %s', (lido, destaque) => {
+    const m = montar([{ ...completo, lido }]);
+    expect(avisosDetalhesController(m.deps, '31').naoLido).toBe(destaque);
   });
 
   it.each([
@@ -219,7 +240,24 @@ describe('the notice detail', () => {
     expect(m.store.loadAvisos).toHaveBeenCalledWith(1);
     expect(m.nav.replace.mock.calls.map((a) => a[0])).toEqual(replaces);
     expect(m.dialogs.vistos).toEqual(alerta ? [alerta] : []);
-    expect(c.titulo).toBe(replaces.length === 0 && !alerta ? 'Parcela em aberto' : '');
+    // Still missing, the screen stays empty: no title and no highlighted marker.
+    const achado = replaces.length === 0 && !alerta;
+    expect([c.titulo, c.naoLido]).toEqual(achado ? ['Parcela em aberto', true] : ['', false]);
+  });
+
+  it('sends no payment request for a notice it could not find', async () => {
+    const m = montar([], { pagina1: { message: 'Não foi possível obter os dados.' } });
+    const c = avisosDetalhesController(m.deps, '31');
+    await c.pronta;
+    await c.solicitarPagamento();
+    expect(m.call).not.toHaveBeenCalled();
+  });
+
+  it('looks a notice up again without a Vue warning when no screen scope holds it', async () => {
+    const alertasVue = vi.spyOn(console, 'warn');
+    const m = montar([], { pagina1: [completo] });
+    await avisosDetalhesController(m.deps, '31').pronta;
+    expect(alertasVue).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -244,7 +282,9 @@ describe('the notice detail', () => {
     const c = avisosDetalhesController(m.deps, '31');
     const pendente = c.solicitarPagamento();
     expect(c.carregando).toBe(true);
-    await pendente;
+    // A second tap while the first is on its way sends nothing more.
+    const dobrada = c.solicitarPagamento();
+    await Promise.all([pendente, dobrada]);
     await c.solicitarPagamento();
     expect(c.carregando).toBe(false);
     expect(m.call.mock.calls).toEqual([
@@ -252,6 +292,7 @@ describe('the notice detail', () => {
       ['/api/mensagens', 'POST', { tipo: 2, corretorMensagemId: 31, solicitacaoPagamento: { apoliceId: 7 } }],
     ]);
     expect(m.dialogs.vistos).toEqual([alerta, alerta]);
+    expect(m.linhas.mock.calls.flat()).toEqual(['Controller - Avisos - Detalhes', 'Solicitar pagamento', 'Solicitar pagamento']);
     await turno();
   });
 });

@@ -48,11 +48,14 @@ describe('the contact form', () => {
     [{ telefone: '11 3456-7800', assunto: 'Sinistro' }, false],
     [{ telefone: '11 3456-7800', assunto: '  ', conteudo: 'Bati o carro' }, false],
     [{ telefone: '11 3456-7800', assunto: 'Sinistro', conteudo: 'Bati o carro' }, true],
-  ])('with %j "Enviar" is enabled: %s', (campos, enabled) => {
+  ])('with %j "Enviar" is enabled: %s', async (campos, enabled) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const c = contatoController(fakes().deps);
+    const f = fakes();
+    const c = contatoController(f.deps);
     preencher(c, campos);
     expect(c.podeEnviar).toBe(enabled);
+    await c.enviar();
+    expect(f.sent).toHaveLength(enabled ? 1 : 0);
   });
 
   it('shows a required field error only once the field is left empty', () => {
@@ -67,13 +70,15 @@ describe('the contact form', () => {
   });
 
   it('sends an empty photo list when there is none, then home and the alert', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = fakes();
     const c = contatoController(f.deps);
     preencher(c, { telefone: ' 11 3456-7800 ', assunto: 'Sinistro', conteudo: 'Bati o carro.' });
-    await c.enviar();
+    // A second tap while the first is on its way sends nothing more.
+    await Promise.all([c.enviar(), c.enviar()]);
     expect(await ler(f.sent[0])).toEqual({ tipo: 1, imagensBase64: [], telefone: '11 3456-7800', assunto: 'Sinistro', conteudo: 'Bati o carro.' });
     expect(f.events).toEqual(['call POST /api/mensagens', 'go /home', `alert ${TEXTO_MENSAGEM_ENVIADA}`]);
+    expect(linhas.mock.calls.flat()).toEqual(['Controller - Contato', 'Enviar mensagem']);
   });
 
   it('shows the success text only once the home screen has been drawn', async () => {

@@ -115,10 +115,11 @@ describe('the contacts groups', () => {
   });
 
   it('opens nothing for the empty main telephone', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { links, opened } = setup();
     const { grupos } = corretoraDadosController({ storeService: { getCorretoraDados: () => undefined }, links });
     grupos.principal[0]?.links[0]?.abrir();
     expect(opened).toEqual([]);
+    expect(linhas.mock.calls.flat()).toEqual(['Controller - Corretora - Dados']);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cotacaoSolicitarController,
+  SEGUROS_COTACAO,
   TEXTO_COTACAO_ENVIADA,
   type CampoCotacao,
   type CotacaoSolicitarDeps,
@@ -85,6 +86,22 @@ describe('the quote body', () => {
     expect(f.sent).toHaveLength(1);
     // Field order too: boxes in the order of the screen, whatever the order of the touches.
     expect(JSON.stringify(f.sent[0])).toBe(JSON.stringify(corpo));
+    // What was never touched has no key at all, not one holding undefined.
+    expect(c.corpo()).toStrictEqual(corpo);
+  });
+
+  it('labels the nine boxes in the order of the screen', () => {
+    expect(SEGUROS_COTACAO.map((s) => [s.campo, s.rotulo])).toEqual([
+      ['seguroAuto', 'Automóvel'],
+      ['seguroResidencial', 'Residencial'],
+      ['seguroEquipamentosPortateis', 'Celular, Notebook, Câmera fotográfica'],
+      ['seguroSaude', 'Saúde'],
+      ['seguroVida', 'Vida'],
+      ['seguroPrevidencia', 'Previdência'],
+      ['seguroResponsabilidadeCivil', 'Responsabilidade civil'],
+      ['seguroEmbarcacao', 'Embarcação'],
+      ['seguroOutroSelecionado', 'Outros seguros'],
+    ]);
   });
 
   it('shows the other-insurance field only while its box is checked', () => {
@@ -117,7 +134,9 @@ describe('sending the quote', () => {
     c.marcar('seguroAuto', true);
     const pending = c.enviar();
     expect(c.carregando).toBe(true);
-    await pending;
+    // A second tap while the first is on its way sends nothing more.
+    const again = c.enviar();
+    await Promise.all([pending, again]);
     expect(c.carregando).toBe(false);
     expect(f.events).toEqual(events);
     expect(c.corpo().solicitacaoCotacao).toEqual({ seguroAuto: true });

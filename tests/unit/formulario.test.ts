@@ -25,7 +25,14 @@ describe('the form helper', () => {
       else if (acao === 'deixar') f.deixar(campo);
       else f.limpar();
     }
-    expect({ valores: { ...f.valores }, erros: f.erros.value, valido: f.valido.value }).toEqual(esperado);
+    // A field without a starting text has no key at all until typed in, not one holding undefined.
+    expect({ valores: { ...f.valores }, erros: f.erros.value, valido: f.valido.value }).toStrictEqual(esperado);
+  });
+
+  it('shows no text under a failing field that has no error text', () => {
+    const f = formulario({ codigo: { obrigatorio: true } });
+    f.deixar('codigo');
+    expect([f.valido.value, f.falhas.value.codigo, f.erros.value.codigo]).toEqual([false, true, '']);
   });
 
   it('takes its failures from the rules when given, on the trimmed texts', () => {

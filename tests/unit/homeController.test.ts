@@ -1,6 +1,6 @@
 import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homeController, homeTiles, TEXTO_COFRY, type HomeDeps } from '../../src/app/controllers/homeController';
+import { homeController, homeTiles, type HomeDeps } from '../../src/app/controllers/homeController';
 import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 import type { HomeContent, PrincipalBucket } from '../../src/app/services/storeService';
 
@@ -102,12 +102,46 @@ describe('homeTiles', () => {
       disabled: [],
       badges: {},
     },
+    {
+      name: 'counts below zero or past any number',
+      view: { ...tudo, badgeAvisos: -2, badgeMensagens: Number.POSITIVE_INFINITY },
+      tiles: 15,
+      disabled: [],
+      badges: {},
+    },
+    {
+      name: 'unread messages beside unread notices',
+      view: { ...tudo, badgeMensagens: 2 },
+      tiles: 15,
+      disabled: [],
+      badges: { Avisos: 3, Mensagens: 2 },
+    },
   ])('$name', ({ view, tiles, disabled, badges }) => {
     const shown = homeTiles(view);
     if (typeof tiles === 'number') expect(shown).toHaveLength(tiles);
     else expect(shown.map((t) => t.titulo)).toEqual(tiles);
     expect(shown.filter((t) => t.desabilitado).map((t) => t.titulo)).toEqual(disabled);
-    expect(Object.fromEntries(shown.filter((t) => t.badge > 0).map((t) => [t.titulo, t.badge]))).toEqual(badges);
+    expect(Object.fromEntries(shown.filter((t) => t.badge !== 0).map((t) => [t.titulo, t.badge]))).toEqual(badges);
+  });
+
+  it('draws each tile with its own icon', () => {
+    expect(homeTiles(tudo).map((t) => [t.id, t.icone])).toEqual([
+      ['seguros', 'img/home/icon-seguros.png'],
+      ['assistencia', 'img/home/icon-assistencia.png'],
+      ['contatos', 'img/home/icon-contatos.png'],
+      ['avisos', 'img/home/icon-avisos.png'],
+      ['mensagens', 'img/home/icon-mensagens.png'],
+      ['boleto', 'img/home/icon-boleto.png'],
+      ['cotacao', 'img/home/icon-cotacao.png'],
+      ['contato', 'img/home/icon-contato.png'],
+      ['whatsapp', 'img/home/icon-whatsapp.png'],
+      ['whatsappLista', 'img/home/icon-whatsapp.png'],
+      ['indicar', 'img/home/icon-indicar.png'],
+      ['indiqueGanhe', 'img/home/icon-indicar.png'],
+      ['descontos', 'img/home/icon-descontos.png'],
+      ['remedios', 'img/home/icon-remedios.png'],
+      ['configuracao', 'img/home/icon-configuracao.png'],
+    ]);
   });
 
   it('keeps the usable tiles usable for a limited user', () => {
@@ -203,7 +237,7 @@ describe('homeController', () => {
   it.each([
     ['an address', () => Promise.resolve({ data: { endereco: 'https://clube.example/x' }, status: 200, headers: {} }), [['web', 'https://clube.example/x']], []],
     ['no body', () => Promise.resolve({ data: null, status: 200, headers: {} }), [], []],
-    ['a failure', () => Promise.reject({ data: null, status: 0, headers: {} }), [], [TEXTO_COFRY]],
+    ['a failure', () => Promise.reject({ data: null, status: 0, headers: {} }), [], ['Serviço indisponível no momento. Tente novamente mais tarde.']],
   ])('the discount club with %s', async (_name, cofry, opened, alerts) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = fakes(tudo, { cofry });
@@ -248,6 +282,79 @@ describe('homeController', () => {
       expect(f.went).toEqual(saiu ? ['/cotacao-solicitar', ...(sempre ? [destino] : [])] : [destino]);
       expect(f.sessao).toEqual(sempre ? ['recusada'] : []);
     }
+  });
+
+  it('writes its lines on entry, and when a limited user closes the offer of the settings', async () => {
+    const linhas: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void linhas.push(l));
+    const f = fakes({ ...vazio, usuarioLimitadoTexto: 'Aceite os termos para usar.' });
+    f.refuse();
+    const ctrl = homeController(f.deps);
+    await ctrl.entrada;
+    expect(linhas).toEqual(['Controller - Home', 'Principal atualizado.']);
+    ctrl.tocar({ id: 'seguros', gated: true });
+    await settle();
+    expect(linhas).toEqual(['Controller - Home', 'Principal atualizado.', 'Fechou.']);
+    expect(f.went).toEqual([]);
+  });
+
+  it.each([
+    ['assistencia', ['/meus-seguros-assistencias'], []],
+    ['contatos', ['/corretora-dados'], []],
+    ['cotacao', ['/cotacao-solicitar'], []],
+    ['contato', ['/contato'], []],
+    ['whatsapp', [], [['whatsapp', '(11) 98888-7777']]],
+    ['indicar', ['/amigo-indicar'], []],
+    ['indiqueGanhe', ['/indique-ganhe'], []],
+    ['remedios', ['/remedios'], []],
+    ['configuracao', ['/configuracao'], []],
+  ] as const)('the %s tile goes to %j and opens %j', async (id, went, opened) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes(tudo);
+    const ctrl = homeController(f.deps);
+    await ctrl.entrada;
+    const tile = ctrl.tiles.find((t) => t.id === id);
+    expect(tile).toBeDefined();
+    if (tile) ctrl.tocar(tile);
+    await settle();
+    expect(f.went).toEqual(went);
+    expect(f.opened).toEqual(opened);
+    expect(f.dialogs).toEqual([]);
+  });
+
+  it('tells of stored policies with no time when the stored copy has none', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes(tudo, { apolices: () => Promise.resolve({ lista: [], ramos: [], armazenado: true }) });
+    const ctrl = homeController(f.deps);
+    ctrl.tocar({ id: 'assistencia', gated: true });
+    await settle();
+    expect(f.dialogs.map((d) => d.args[0])).toEqual(['Não foi possível obter os dados online.\nSerá exibido o conteúdo atualizado em ']);
+    expect(f.went).toEqual(['/meus-seguros-assistencias']);
+  });
+
+  it('takes no tap while the overlay shows', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes(tudo);
+    let pedidos = 0;
+    const deps: HomeDeps = {
+      ...f.deps,
+      storeService: { ...f.deps.storeService, loadAvisos: (pagina) => (pedidos++, f.deps.storeService.loadAvisos(pagina)) },
+    };
+    const ctrl = homeController(deps);
+    ctrl.tocar({ id: 'avisos', gated: true });
+    ctrl.tocar({ id: 'avisos', gated: true });
+    ctrl.tocar({ id: 'contatos', gated: false });
+    await settle();
+    expect(pedidos).toBe(1);
+    expect(f.went).toEqual(['/avisos']);
+  });
+
+  it('is made outside a component without a warning', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ctrl = homeController(fakes(tudo).deps);
+    await ctrl.entrada;
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('drops a late redirect of a home screen that is gone, though a later home now shows', async () => {

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { indicacoesController, linhasIndicacao } from '../../src/app/controllers/indicacoesController';
-import { indiqueGanheController, TEXTO_COPIADO, TEXTO_NAO_COMPARTILHADO, TEXTO_NAO_COPIADO } from '../../src/app/controllers/indiqueGanheController';
+import { indiqueGanheController } from '../../src/app/controllers/indiqueGanheController';
 import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 
 afterEach(() => vi.restoreAllMocks());
+
+const COPIADO = 'Código copiado.';
+const NAO_COPIADO = 'Não foi possível copiar o código. Toque e segure o código para selecioná-lo.';
+const NAO_COMPARTILHADO = 'Não foi possível abrir o compartilhamento.';
 
 describe('the referrals list', () => {
   it.each([
@@ -41,9 +45,12 @@ describe('the referrals list', () => {
   });
 
   it('shows empty texts, never "null", for a store that holds nothing yet', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = indicacoesController({ storeService: { getIndicacoesContent: () => ({ textoNenhumRegistro: null }) } });
     expect(c.textoNenhumRegistro).toBe('');
+    // Nothing loads here: the overlay is down from the start.
+    expect(c.carregando).toBe(false);
+    expect(linhas.mock.calls.flat()).toEqual(['Controller - Indicações']);
   });
 });
 
@@ -51,9 +58,10 @@ describe('the referral programme', () => {
   it.each([
     ['loaded', () => Promise.resolve({}), ['go /indicacoes']],
     ['failed', () => Promise.reject({ message: 'Sem retorno de dados.' }), [`alert ${TEXTO_CONEXAO}`]],
-  ])('opens the list once %s', async (_name, loadIndicacoes, events) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  ])('opens the list once %s', async (_name, answer, events) => {
+    const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const got: string[] = [];
+    const loadIndicacoes = vi.fn(answer);
     // No main record: the brokerage reads as an empty record rather than failing.
     const c = indiqueGanheController({
       storeService: { getCorretoraDados: () => undefined, loadIndicacoes },
@@ -64,11 +72,16 @@ describe('the referral programme', () => {
     });
     expect(c.corretora).toEqual({});
     expect([c.podeCopiar, c.podeCompartilhar]).toEqual([false, false]);
+    expect([c.carregando, c.aviso]).toEqual([false, '']);
     const pending = c.indicacoes();
     expect(c.carregando).toBe(true);
-    await pending;
+    // A second tap while the list loads asks nothing more.
+    const again = c.indicacoes();
+    await Promise.all([pending, again]);
     expect(c.carregando).toBe(false);
     expect(got).toEqual(events);
+    expect(loadIndicacoes).toHaveBeenCalledTimes(1);
+    expect(linhas.mock.calls.flat()).toEqual(['Controller - Indique e ganhe']);
   });
 });
 
@@ -96,8 +109,8 @@ describe("the programme's code, copied and shared", () => {
   }
 
   it.each([
-    ['copied', 'ok', TEXTO_COPIADO],
-    ['refused by the clipboard', 'fails', TEXTO_NAO_COPIADO],
+    ['copied', 'ok', COPIADO],
+    ['refused by the clipboard', 'fails', NAO_COPIADO],
   ] as const)('a code %s is announced', async (_name, copia, aviso) => {
     const { c, got } = programa(HORIZONTE, copia, null);
     expect([c.podeCopiar, c.podeCompartilhar]).toEqual([true, false]);
@@ -116,7 +129,21 @@ describe("the programme's code, copied and shared", () => {
     const semTitulo = programa({ indiqueGanheCodigoValor: 77 }, null, 'fails');
     await semTitulo.c.compartilharCodigo();
     expect(semTitulo.got).toEqual(['share  | 77']);
-    expect(semTitulo.c.aviso).toBe(TEXTO_NAO_COMPARTILHADO);
+    expect(semTitulo.c.aviso).toBe(NAO_COMPARTILHADO);
+  });
+
+  it('offers the share sheet on a phone that may not write the clipboard', () => {
+    const { c } = programa(HORIZONTE, null, 'ok');
+    expect([c.podeCopiar, c.podeCompartilhar]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['spaces for the code title', '   ', 'Indique amigos e ganhe *R$ 50,00*.\n\nANA-2931'],
+    ['a code title with spaces around it', ' Seu código ', 'Indique amigos e ganhe *R$ 50,00*.\n\nSeu código: ANA-2931'],
+  ])('shares the code under %s', async (_name, indiqueGanheCodigoTitulo, texto) => {
+    const { c, got } = programa({ ...HORIZONTE, indiqueGanheCodigoTitulo }, null, 'ok');
+    await c.compartilharCodigo();
+    expect(got).toEqual([`share Indique e ganhe | ${texto}`]);
   });
 
   it('offers neither without a code, whatever the phone can do', async () => {
@@ -143,6 +170,33 @@ describe("the programme's code, copied and shared", () => {
     await segunda;
     pendentes[0]?.[1](new Error('late'));
     await primeira;
-    expect(c.aviso).toBe(TEXTO_COPIADO);
+    expect(c.aviso).toBe(COPIADO);
+  });
+
+  it('clears the notice while a copy or a share is on its way, and a late answer to an earlier one stays unsaid', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const copias: Array<[() => void, (e: Error) => void]> = [];
+    const c = indiqueGanheController({
+      storeService: { getCorretoraDados: () => HORIZONTE as never, loadIndicacoes: () => Promise.resolve({}) },
+      dialogService: { alert: () => Promise.resolve() },
+      nav: { go: () => undefined },
+      copiar: () => new Promise<void>((ok, falha) => void copias.push([ok, falha])),
+      compartilhar: () => new Promise<void>(() => undefined),
+    });
+    const primeira = c.copiarCodigo();
+    copias[0]?.[0]();
+    await primeira;
+    expect(c.aviso).toBe(COPIADO);
+    // Copied again: the notice goes first, so that the second copy is announced again.
+    const segunda = c.copiarCodigo();
+    expect(c.aviso).toBe('');
+    void c.compartilharCodigo();
+    const terceira = c.copiarCodigo();
+    copias[1]?.[1](new Error('late'));
+    await segunda;
+    expect(c.aviso).toBe('');
+    copias[2]?.[0]();
+    await terceira;
+    expect(c.aviso).toBe(COPIADO);
   });
 });

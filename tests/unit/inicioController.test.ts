@@ -15,13 +15,13 @@ afterEach(() => {
 
 function run(
   check: Promise<{ online: boolean }>,
-  options: { backgroundLink?: boolean; initFails?: boolean; reason?: string } = {},
+  options: { backgroundLink?: boolean; initFails?: boolean; reason?: unknown } = {},
 ) {
   const done = inicioController({
     pushService: {
       init: () => {
         events.push('push init');
-        return options.initFails ? Promise.reject(options.reason ?? '') : Promise.resolve({ type: 3 as const, id: '' });
+        return options.initFails ? Promise.reject('reason' in options ? options.reason : '') : Promise.resolve({ type: 3 as const, id: '' });
       },
       hasBackgroundLink: () => options.backgroundLink ?? false,
       setBadge: (n) => void events.push(`badge ${n}`),
@@ -53,6 +53,9 @@ describe('start screen', () => {
       { initFails: true, reason: 'Plugin não disponível.' },
       ['plain Push registration error: Plugin não disponível.', 'check', 'log Autorizado. Online: true', 'go /home'],
     ],
+    // Only a text is a reason to show: a failure without one is as quiet as an empty one.
+    [{ online: true }, { initFails: true, reason: undefined }, ['check', 'log Autorizado. Online: true', 'go /home']],
+    [{ online: true }, { initFails: true, reason: { message: 'x' } }, ['check', 'log Autorizado. Online: true', 'go /home']],
   ])('check %j with %j', async (result, options, expected) => {
     await run(Promise.resolve(result), options);
     expect(events).toEqual(['log Controller - Inicio', 'push init', ...expected]);

@@ -39,12 +39,20 @@ describe('the privacy terms', () => {
   });
 
   it('answers at once when there is no check box text', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = fakes({ termoResponsabilidade: null, termoBotaoRecusa: 'Recusar' });
     const c = lgpdTermosController(f.deps);
     expect(c.comCaixa).toBe(false);
     await c.responder(false);
     expect(f.events).toEqual(['lgpd false', 'go /home']);
+    expect(linhas.mock.calls.flat()).toEqual(['Controller - LGPD - Termos', 'Confirmando LGPD']);
+  });
+
+  it('lets the next person on a shared phone leave the terms through "Sair"', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const f = fakes({ termoBotaoAceite: 'Aceitar' });
+    await lgpdTermosController(f.deps).sair();
+    expect(f.events).toEqual(['confirm Deseja sair do aplicativo neste aparelho?', 'sessao sair', 'go /login']);
   });
 
   it('keeps the screen and its tick when the answer fails', async () => {
@@ -59,6 +67,16 @@ describe('the privacy terms', () => {
     expect(c.carregando).toBe(false);
     expect(f.events).toEqual(['lgpd true', `alert ${TEXTO_ENVIO}`]);
     expect(lgpd.responsabilidade).toBe(true);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', []],
+  ])('reads a terms record that is %s as none', (_name, lgpd) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const c = lgpdTermosController(fakes(lgpd as never).deps);
+    expect(c.conteudo).toStrictEqual({});
+    expect([c.comCaixa, c.podeResponder]).toEqual([false, true]);
   });
 
   it('shows nothing to answer without a terms record, and the settings still lead to the terms', () => {
@@ -76,5 +94,29 @@ describe('the privacy terms', () => {
     expect(s.lgpd).toEqual({});
     s.termos();
     expect(f.events).toEqual(['go /lgpd-termos']);
+  });
+});
+
+describe('the settings', () => {
+  const configuracao = (lgpd: Recebido<Lgpd> | undefined) => {
+    const f = fakes(lgpd);
+    return configuracaoController({ storeService: f.deps.storeService, sessaoService: f.deps.sessaoService, dialogService: f.deps.dialogService, nav: f.deps.nav });
+  };
+
+  it('writes its line and keeps its overlay down: nothing here waits', () => {
+    const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(configuracao({ ativo: true }).carregando).toBe(false);
+    expect(linhas.mock.calls.flat()).toEqual(['Controller - Configuracao']);
+  });
+
+  it.each([
+    ['terms on, policyholder released', { ativo: true, seguradoLiberado: true }, true],
+    ['terms off, policyholder released', { ativo: false, seguradoLiberado: true }, false],
+    ['terms off, policyholder held back', { ativo: false, seguradoLiberado: false }, true],
+    ['terms on, policyholder held back', { ativo: 1, seguradoLiberado: 0 }, true],
+    ['no terms record', undefined, true],
+  ])('%s: the LGPD group shows: %s', (_name, lgpd, mostra) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(configuracao(lgpd).lgpdAtivo).toBe(mostra);
   });
 });

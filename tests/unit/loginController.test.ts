@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { restartServer, server } from './support/demoServer';
-import { loginController, partesNascimento, TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
+import { loginController, partesNascimento, type CampoLogin } from '../../src/app/controllers/loginController';
 import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
 import { createApiService } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
@@ -10,7 +10,8 @@ import { createFakePlatform } from './support/fakePlatform';
 
 
 async function setup(corretoraCodigo = 0) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const linhas: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((l: string) => void linhas.push(l));
   // What the app handed its HTTP client, in order: a request sent shows here before any answer.
   const fetched: string[] = [];
   const platform = createFakePlatform({ fetch: (input, init) => (fetched.push(new URL(String(input)).pathname), fetch(input, init)) });
@@ -36,19 +37,36 @@ async function setup(corretoraCodigo = 0) {
     }
   };
   const lastBody = () => JSON.parse(server.requests.at(-1)?.body ?? '{}') as Record<string, unknown>;
-  return { ctrl, fill, platform, went, tema, logout, lastBody, fetched };
+  return { ctrl, fill, platform, went, tema, logout, lastBody, fetched, linhas };
 }
 
 const ANA = { codigoCorretora: '1234', cpf: '39053344705', nascimentoDia: '15', nascimentoMes: '03', nascimentoAno: '1985' };
 
 describe('form rules', () => {
   it('signs out and resets the theme on entry', async () => {
-    const { tema, logout, ctrl } = await setup();
+    const { tema, logout, ctrl, linhas } = await setup();
+    expect(linhas.filter((l) => l.startsWith('Controller - '))).toEqual(['Controller - Login']);
     expect(tema.reset).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(ctrl.carregando).toBe(false);
     expect(ctrl.codigoCorretoraSolicitar).toBe(true);
+    expect(ctrl.nomeSolicitar).toBe(false);
+    expect(ctrl.codigoIndicacaoSolicitar).toBe(false);
     expect(ctrl.podeEntrar).toBe(false);
+  });
+
+  it('starts with every field empty, and all but the referral code marked as required', async () => {
+    const { ctrl } = await setup();
+    const campos: CampoLogin[] = ['codigoCorretora', 'cpf', 'nascimentoDia', 'nascimentoMes', 'nascimentoAno', 'nome', 'codigoIndicacao'];
+    expect(campos.map((c) => [c, ctrl.campos[c], ctrl.campo(c).obrigatorio])).toEqual([
+      ['codigoCorretora', '', true],
+      ['cpf', '', true],
+      ['nascimentoDia', '', true],
+      ['nascimentoMes', '', true],
+      ['nascimentoAno', '', true],
+      ['nome', '', true],
+      ['codigoIndicacao', '', false],
+    ]);
   });
 
   it.each([
@@ -132,6 +150,18 @@ describe('form rules', () => {
     expect(ctrl.erros.nascimento).toBe('Informe uma data válida.');
   });
 
+  it.each([
+    [['nascimentoDia', 'nascimentoMes'], ''],
+    [['nascimentoDia', 'nascimentoAno'], ''],
+    [['nascimentoMes', 'nascimentoAno'], ''],
+    [['nascimentoDia', 'nascimentoMes', 'nascimentoAno'], 'Informe uma data válida.'],
+  ] as const)('a wrong date left in %j shows %j', async (deixados, erro) => {
+    const { ctrl } = await setup();
+    ctrl.digitar('nascimentoDia', '40');
+    for (const campo of deixados) ctrl.deixar(campo);
+    expect(ctrl.erros.nascimento).toBe(erro);
+  });
+
   it('hides the brokerage code in a build for one brokerage', async () => {
     const { ctrl, fill } = await setup(1234);
     expect(ctrl.codigoCorretoraSolicitar).toBe(false);
@@ -159,6 +189,12 @@ describe('login', () => {
       form: { cpf: '04811425007', nascimentoDia: '5', nascimentoMes: '5', nascimentoAno: '1995' },
       codigo: 5678,
       body: { codigoInterno: 5678, cpf: 4811425007, nascimento: '5/5/1995', nome: '' },
+    },
+    {
+      name: 'no referral code held by a field the server never asked for',
+      form: { ...ANA, codigoIndicacao: '42' },
+      codigo: 0,
+      body: { codigoInterno: 1234, cpf: 39053344705, nascimento: '15/3/1985', nome: '' },
     },
   ])('sends $name', async ({ form, codigo, body }) => {
     const { ctrl, fill, lastBody } = await setup(codigo);
@@ -194,6 +230,7 @@ describe('login', () => {
     { name: 'absent when never typed', steps: [] as string[], expected: undefined, present: false },
     { name: 'a number when typed', steps: ['0042'], expected: 42, present: true },
     { name: 'null when typed and erased', steps: ['7', ''], expected: null, present: true },
+    { name: 'absent when only emptiness was typed', steps: [''], expected: undefined, present: false },
   ])('asks a new policyholder for the name; the referral code is $name', async ({ steps, expected, present }) => {
     // Signing in with a name makes the policyholder known: each case needs a fresh server.
     await restartServer();
@@ -201,7 +238,7 @@ describe('login', () => {
     fill({ codigoCorretora: '1234', cpf: '15350946056', nascimentoDia: '10', nascimentoMes: '10', nascimentoAno: '2000' });
     await ctrl.entrar();
     expect(ctrl.carregando).toBe(false);
-    expect(platform.calls.at(-1)).toEqual({ kind: 'alert', message: TEXTO_NOVO, title: 'Atenção!', button: 'Ok' });
+    expect(platform.calls.at(-1)).toEqual({ kind: 'alert', message: 'Olá, identificamos que você é novo por aqui, por favor, informe seu nome completo para continuar.', title: 'Atenção!', button: 'Ok' });
     expect(ctrl.nomeSolicitar).toBe(false);
     platform.answer();
     await vi.waitFor(() => expect(ctrl.nomeSolicitar).toBe(true));
@@ -254,7 +291,10 @@ describe('login', () => {
     await vi.waitFor(() => expect(ctrl.nomeSolicitar).toBe(true));
     expect(ctrl.codigoIndicacaoSolicitar).toBe(false);
     expect(ctrl.podeEntrar).toBe(false);
+    ctrl.deixar('nome');
+    expect(ctrl.erros.nome).toBe('O nome é obrigatório.');
     ctrl.digitar('nome', 'Lia');
+    expect(ctrl.erros.nome).toBe('');
     expect(ctrl.podeEntrar).toBe(true);
   });
 
@@ -287,6 +327,11 @@ describe('a pasted birth date', () => {
     ['nascimentoAno', '1985', null],
     ['nascimentoDia', '15 de março', null],
     ['nascimentoDia', '', null],
+    ['nascimentoDia', '15/03/1985', { nascimentoDia: '15', nascimentoMes: '03', nascimentoAno: '1985' }],
+    ['nascimentoDia', '15 / 03 / 1985', { nascimentoDia: '15', nascimentoMes: '03', nascimentoAno: '1985' }],
+    ['nascimentoDia', 'Nascimento: 15/03/1985', null],
+    ['nascimentoDia', '15/03/1985 10:30', null],
+    ['nascimentoDia', 'nº 15031985', null],
   ] as const)('into %s, %j gives %j', (desde, texto, partes) => {
     expect(partesNascimento(desde, texto)).toEqual(partes);
   });

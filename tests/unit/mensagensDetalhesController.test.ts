@@ -7,7 +7,7 @@ afterEach(() => vi.restoreAllMocks());
 const ENVIO = 'Não foi possível enviar a solicitação.\nVerifique sua conexão e tente novamente.';
 
 function montar(entradas: Recebido<Mensagem>[], opcoes: { envio?: 'ok' | 'falha'; fotos?: string[]; pagina1?: Recebido<Mensagem>[] } = {}) {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   let lista = [...entradas];
   const store = {
     getMensagem: vi.fn((id: unknown) => lista.find((m) => m.id === Number(id))),
@@ -33,8 +33,9 @@ function montar(entradas: Recebido<Mensagem>[], opcoes: { envio?: 'ok' | 'falha'
     confirm: vi.fn(async () => undefined),
   };
   const nav = { replace: vi.fn() };
-  const deps = { storeService: store, apiService: { call }, cameraService, dialogService, nav, links: { abrirNavegador: vi.fn() } };
-  return { deps, store, call, enviados, alertas, nav };
+  const links = { abrirNavegador: vi.fn() };
+  const deps = { storeService: store, apiService: { call }, cameraService, dialogService, nav, links };
+  return { deps, store, call, enviados, alertas, nav, links, linhas };
 }
 
 const renovacao: Recebido<Mensagem> = { id: 12, titulo: 'Renovação', data: '10/11/2025', conteudo: 'Olá', lida: false, imagens: [{ url: 'http://x/a.png' }, { url: '' }, null as never], botaoEuQuero: true };
@@ -67,6 +68,28 @@ describe('the message detail', () => {
     // Opened again after a send: empty text, no photos.
     c.responder();
     expect([r.valores.conteudo, r.fotos.fotos.value, r.erros.conteudo]).toEqual(['', [], '']);
+    expect(m.linhas.mock.calls.flat()).toEqual(['Controller - Mensagens - Detalhes', 'Foto repetida.', 'Enviar resposta']);
+  });
+
+  it.each([
+    [false, true],
+    [undefined, true],
+    [true, false],
+    ['sim', false],
+  ])('highlights the marker of a message whose lida is %j: %s', (lida, destaque) => {
+    const m = montar([{ ...renovacao, lida }]);
+    expect(mensagensDetalhesController(m.deps, '12').naoLida).toBe(destaque);
+  });
+
+  it('lists the files and opens one by its address', () => {
+    const m = montar([{ ...renovacao, anexos: [{ nome: 'Proposta', url: 'http://x/p.pdf' }, { nome: null, url: 7 } as never] }]);
+    const c = mensagensDetalhesController(m.deps, '12');
+    expect(c.anexos).toEqual([
+      { nome: 'Proposta', url: 'http://x/p.pdf' },
+      { nome: '', url: '7' },
+    ]);
+    c.abrirAnexo(c.anexos[0]!);
+    expect(m.links.abrirNavegador.mock.calls).toEqual([['http://x/p.pdf']]);
   });
 
   it('keeps the form, its text and photos when the reply cannot be sent', async () => {
@@ -102,7 +125,12 @@ describe('the message detail', () => {
       { tipo: 4, interessePromocao: { titulo: 'Renovação' } },
       { tipo: 4, interessePromocao: { titulo: 'Renovação' } },
     ]);
+    expect(m.call.mock.calls.map((a) => a.slice(0, 2))).toEqual([
+      ['/api/mensagens', 'POST'],
+      ['/api/mensagens', 'POST'],
+    ]);
     expect(m.alertas).toEqual([alerta, alerta]);
+    expect(m.linhas.mock.calls.flat()).toEqual(['Controller - Mensagens - Detalhes', 'Eu quero', 'Eu quero']);
   });
 
   it.each([
@@ -124,6 +152,8 @@ describe('the message detail', () => {
     await c.pronta;
     expect(m.store.loadMensagens).toHaveBeenCalledWith(1);
     expect(m.nav.replace).toHaveBeenCalledWith('/mensagens');
+    // The empty screen highlights no marker.
+    expect(c.naoLida).toBe(false);
     // Without a message "Responder" does nothing.
     c.responder();
     expect(c.respostaExibir).toBe(false);

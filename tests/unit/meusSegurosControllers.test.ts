@@ -13,7 +13,9 @@ import {
 } from '../../src/app/controllers/meusSegurosDetalhesController';
 import { meusSegurosGuiasController } from '../../src/app/controllers/meusSegurosGuiasController';
 import { meusSegurosGuiaController } from '../../src/app/controllers/meusSegurosGuiaController';
-import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/shared/linhasApolice';
+
+const SEGURADORA = 'Seguradora/Plano/Prestador de serviços';
+const VIGENCIA = 'Final de vigência';
 
 /** A policy with only what the lists always show; each case adds what it tests. */
 const apolice = (id: number, produtoId: unknown, extra: Record<string, unknown> = {}) => ({
@@ -232,6 +234,17 @@ describe('policy details: payments', () => {
       name: 'the same date and no instalments',
       pagamento: { possuiDados: true, dataEntradaAVista: '01/01', valorEntradaAVista: 'R$ 9', parcelas: [] },
       grupo: { forma: null, tabela: [{ numero: 'À vista', data: '01/01', valor: 'R$ 9' }] },
+    },
+    {
+      name: 'instalments without a down payment',
+      pagamento: { possuiDados: true, dataEntradaAVista: '', valorEntradaAVista: 'R$ 9', parcelas: parcelas.slice(0, 2) },
+      grupo: {
+        forma: null,
+        tabela: [
+          { numero: '1ª', data: '01/02', valor: 'R$ 1' },
+          { numero: '2ª', data: '01/03', valor: 'R$ 2' },
+        ],
+      },
     },
     {
       name: 'no date and no instalments',

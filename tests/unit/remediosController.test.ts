@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  enderecoBusca,
-  ERRO_BUSCA,
-  remediosController,
-  TEXTO_CONSULTA_FALHOU,
-  textoEndereco,
-  type RemediosDeps,
-} from '../../src/app/controllers/remediosController';
+import { enderecoBusca, remediosController, textoEndereco, type RemediosDeps } from '../../src/app/controllers/remediosController';
 import type { ServerResponse } from '../../src/app/services/serverResponse';
 
 afterEach(() => vi.restoreAllMocks());
+
+const CONSULTA_FALHOU = 'Não foi possível efetuar a consulta no momento.\nVerifique sua conexão e tente novamente.';
 
 function fakes(answers: Array<() => Promise<ServerResponse>>) {
   const events: string[] = [];
@@ -41,13 +36,14 @@ describe('the search request', () => {
   });
 
   it('closes the keyboard as soon as the request is sent, before any answer', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = fakes([]);
     const c = remediosController(f.deps);
     c.digitar('paracetamol');
     void c.buscar();
     expect(f.events).toEqual(['call GET /api/cliquefarma?nome=paracetamol', 'keyboard closed']);
     expect(c.carregando).toBe(true);
+    expect(linhas.mock.calls.flat()).toEqual(['Controller - Remédios', 'Buscar']);
   });
 });
 
@@ -63,7 +59,7 @@ describe('the medicine search', () => {
     expect(c.registros).toHaveLength(1);
     c.digitar('outro');
     await c.buscar();
-    expect(f.events.at(-1)).toBe(`alert ${TEXTO_CONSULTA_FALHOU}`);
+    expect(f.events.at(-1)).toBe(`alert ${CONSULTA_FALHOU}`);
     expect(c.resultado).toBe(achado);
     expect(c.carregando).toBe(false);
     c.abrir(c.registros[0] ?? {});
@@ -97,13 +93,25 @@ describe('the medicine search', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const f = fakes([]);
     const c = remediosController(f.deps);
+    expect([c.busca, c.vazia]).toEqual(['', true]);
     c.digitar('   ');
     expect(c.vazia).toBe(true);
     expect(c.erro).toBe('');
     c.deixar();
-    expect(c.erro).toBe(ERRO_BUSCA);
+    expect(c.erro).toBe('Informe uma palavra para busca.');
     await c.buscar();
     expect(f.events).toEqual([]);
+  });
+
+  it('binds its field: typing and leaving go through the binding, which shows the text and the error', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const c = remediosController(fakes([]).deps);
+    expect(c.campo()).toMatchObject({ modelValue: '', erro: '' });
+    c.campo().onBlur();
+    expect(c.campo().erro).toBe('Informe uma palavra para busca.');
+    c.campo()['onUpdate:modelValue']('dipirona');
+    expect(c.campo()).toMatchObject({ modelValue: 'dipirona', erro: '' });
+    expect([c.busca, c.vazia]).toEqual(['dipirona', false]);
   });
 });
 
@@ -112,6 +120,7 @@ it.each([
   ['http://cliquefarma.com.br/contato', 'cliquefarma.com.br/contato'],
   ['HTTPS://WWW.Exemplo.com/contato', 'Exemplo.com/contato'],
   ['https://parceiro.exemplo/www.contato', 'parceiro.exemplo/www.contato'],
+  ['www.parceiro.exemplo/contato?de=https://app', 'parceiro.exemplo/contato?de=https://app'],
 ])('the contact page %s reads %s', (url, texto) => {
   expect(textoEndereco(url)).toBe(texto);
 });

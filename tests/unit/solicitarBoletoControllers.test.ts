@@ -7,8 +7,10 @@ import {
   solicitarBoletoConfirmarController,
   textoParcela,
 } from '../../src/app/controllers/solicitarBoletoConfirmarController';
-import { SEGURADORA, VIGENCIA } from '../../src/app/controllers/shared/linhasApolice';
 import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
+
+const SEGURADORA = 'Seguradora/Plano/Prestador de serviços';
+const VIGENCIA = 'Final de vigência';
 
 const parcelas = [
   { numero: 1, data: '10/06/2025', valor: 'R$ 58,90' },
@@ -88,6 +90,8 @@ describe('instalments and the request body', () => {
     ['absent identifiers are left out', { identificadorTitulo: undefined, identificador: undefined }, ['apoliceId', 'parcelas']],
     ['empty or null ones go as they came', { identificadorTitulo: '', identificador: null }, ['apoliceId', 'identificadorTitulo', 'identificador', 'parcelas']],
   ])('%s', (_name, extra, campos) => {
+    // Left out of the body itself, not only of what goes over the wire.
+    expect(Object.keys(corpoBoleto(apolice(5, extra), []))).toEqual(campos);
     const corpo = JSON.parse(JSON.stringify(corpoBoleto(apolice(5, extra), []))) as Record<string, unknown>;
     expect(Object.keys(corpo)).toEqual(campos);
     if ('identificador' in corpo) expect([corpo.identificadorTitulo, corpo.identificador]).toEqual(['', null]);
