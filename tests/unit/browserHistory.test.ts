@@ -123,6 +123,63 @@ describe('the browser history beside the app', () => {
   });
 });
 
+describe('the browser history beside the app, in the situations the router does not make', () => {
+  it.each<[string, (h: ReturnType<typeof createBrowserHistory>['history']) => void, string[], number]>([
+    ['a replace', (h) => h.replace(['/', '/contato']), ['/', '/ /contato', '/ /home /avisos'], 2],
+    ['a step back', (h) => h.back(['/']), ['/', '/ /home', '/ /home /avisos'], 1],
+  ])('%s made while a step back of the app is on its way waits for it', (_nome, mover, entradas, em) => {
+    const tab = fakeTab(1);
+    const { history } = createBrowserHistory(tab.win);
+    history.replace(['/']);
+    history.push(['/', '/home']);
+    history.push(['/', '/home', '/avisos']);
+    history.back(['/', '/home']);
+    mover(history);
+    tab.settle();
+    expect(tab.paths()).toEqual(entradas);
+    expect(tab.at()).toBe(em);
+  });
+
+  it.each<[string, (h: ReturnType<typeof createBrowserHistory>['history']) => void, string]>([
+    ['a new screen', (h) => h.push(['/', '/home']), '/ /home'],
+    ['a step back', (h) => h.back(['/']), '/'],
+  ])('%s as the first move of the app stands on the entry the page was opened on', (_nome, mover, entrada) => {
+    const tab = fakeTab(1);
+    mover(createBrowserHistory(tab.win).history);
+    tab.settle();
+    expect({ entradas: tab.paths(), em: tab.at(), saiu: tab.left() }).toEqual({ entradas: [entrada], em: 1, saiu: false });
+  });
+
+  type Caso = { antes: number; telas: string[][]; handler: (b: ReturnType<typeof createBrowserHistory>) => void; entradas: string[]; em: number };
+  // `antes`: the pages before the app; `telas`: the screen histories the app wrote, one entry each,
+  // before the back button is pressed on the last.
+  const TRES = [['/'], ['/', '/home'], ['/', '/home', '/avisos']];
+  it.each<[string, Caso]>([
+    // A dialog closed by the press: the screen stays, and an entry for it takes its place again.
+    ['stays', { antes: 1, telas: TRES, handler: (b) => b.stay(), entradas: ['/', '/ /home', '/ /home /avisos'], em: 3 }],
+    // Two screens back in one press: the second is a step of the app, which the entry then follows.
+    [
+      'goes back twice',
+      { antes: 1, telas: TRES, handler: (b) => (b.history.back(['/', '/home']), b.history.back(['/'])), entradas: ['/', '/ /home', '/ /home /avisos'], em: 1 },
+    ],
+    // Leaving from the app's first entry with no page before it: that entry stands for what is shown.
+    [
+      'leaves from the first entry',
+      { antes: 0, telas: [['/home'], ['/home', '/avisos']], handler: (b) => b.leave(), entradas: ['/home /avisos', '/home /avisos'], em: 0 },
+    ],
+  ])('a back button handler that %s', (_nome, { antes, telas, handler, entradas, em }) => {
+    const tab = fakeTab(antes);
+    const browser = createBrowserHistory(tab.win);
+    const taken: string[][] = [];
+    browser.history.onTraverse((p) => void taken.push([...p]));
+    telas.forEach((t, i) => (i === 0 ? browser.history.replace(t) : browser.history.push(t)));
+    browser.onBackButton(() => handler(browser));
+    tab.history.go(-1);
+    tab.settle();
+    expect({ entradas: tab.paths(), em: tab.at(), saiu: tab.left(), taken }).toEqual({ entradas, em, saiu: false, taken: [] });
+  });
+});
+
 describe('the browser history under the app, move by move', () => {
   const TABELA = ['/', '/home', '/avisos', '/avisos/:id', '/contato'].map((pattern) => ({ pattern, view: pattern }));
 

@@ -28,7 +28,7 @@ function readState(value: unknown): EntryState | null {
   const s = value as Partial<EntryState>;
   if (s.zelura !== 1 || !Array.isArray(s.paths) || typeof s.pos !== 'number') return null;
   if (!s.paths.every((p) => typeof p === 'string')) return null;
-  return { zelura: 1, paths: s.paths, pos: s.pos, before: s.before === true };
+  return { ...(s as EntryState), before: s.before === true };
 }
 
 const same = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((p, i) => p === b[i]);
@@ -53,11 +53,14 @@ export function createBrowserHistory(win: Window): BrowserHistory {
   let expectedPos = 0;
   const waiting: Op[] = [];
   /** Set while the handlers of a back button press run. */
-  let press: { freeBack: boolean; moved: boolean; exited: boolean; stayed: boolean } | null = null;
+  let press: { freeBack?: boolean; moved?: boolean; exited?: boolean; stayed?: boolean } | null = null;
 
-  const write = (how: 'push' | 'replace', paths: string[], pos: number) => {
-    const state: EntryState = { zelura: 1, paths, pos, before };
-    if (how === 'push') win.history.pushState(state, '');
+  const at = () => entry?.pos ?? 0;
+
+  /** Makes the entry at `pos`, this one or a new one after it, stand for what is shown. */
+  const write = (pos: number, push?: boolean) => {
+    const state: EntryState = { zelura: 1, paths: shown, pos, before };
+    if (push) win.history.pushState(state, '');
     else win.history.replaceState(state, '');
     entry = state;
   };
@@ -68,80 +71,97 @@ export function createBrowserHistory(win: Window): BrowserHistory {
     win.history.go(delta);
   };
 
-  const apply = (op: Op) => {
-    shown = op.paths;
-    const pos = entry?.pos ?? 0;
-    if (op.kind === 'replace' || !entry) {
-      write('replace', op.paths, pos);
-    } else if (op.kind === 'push') {
-      write('push', op.paths, pos + 1);
-    } else if (press?.freeBack) {
-      // The browser went back before the app did: nothing to move, only to check on the way out.
-      press.freeBack = false;
-    } else if (pos > 0) {
-      travel(-1, pos - 1);
-    } else {
-      // No entry of the app before this one: going back would leave it.
-      write('replace', op.paths, pos);
-    }
+  // What the rows of the table below do.
+  const wait = (op: Op) => void waiting.push(op);
+  const rewrite = () => write(at());
+  const ahead = () => write(at() + 1, true);
+  const spent = () => {
+    if (press) press.freeBack = false;
   };
-
-  const run = (op: Op) => {
-    install();
-    if (press) press.moved = true;
-    if (travelling) waiting.push(op);
-    else apply(op);
+  const step = () => travel(-1, at() - 1);
+  const exit = () => win.history.go(-(at() + 1));
+  const home = () => travel(-at(), 0);
+  const anchor = () => write(0);
+  const settle = () => {
+    if (entry && !same(entry.paths, shown)) write(entry.pos);
   };
-
-  const flush = () => {
-    while (!travelling && waiting.length > 0) apply(waiting.shift() as Op);
+  const arrive = (landed: EntryState | null) => {
+    travelling = false;
+    if (landed) settle();
+    else write(expectedPos);
+    // The moves that waited for it, in order, until one travels again.
+    while (!travelling && waiting.length) apply(waiting.shift() as Op);
   };
-
-  const adopt = (paths: string[]) => {
-    if (same(paths, shown)) return;
-    shown = paths;
-    traverseFns.forEach((fn) => fn(paths));
+  const claim = () => write((entry?.pos ?? -1) + 1);
+  const follow = (landed: EntryState) => {
+    if (same(landed.paths, shown)) return;
+    shown = landed.paths;
+    traverseFns.forEach((fn) => fn(shown));
   };
-
-  const onPop = (event: PopStateEvent) => {
-    const landed = readState(event.state);
-    if (travelling) {
-      travelling = false;
-      const pos = landed?.pos ?? expectedPos;
-      entry = landed ?? { zelura: 1, paths: shown, pos, before };
-      if (!landed || !same(landed.paths, shown)) write('replace', shown, pos);
-      flush();
-      return;
-    }
-    if (!landed) {
-      // An entry the app never wrote (an address typed with a new fragment): it stands for what is shown.
-      write('replace', shown, (entry?.pos ?? -1) + 1);
-      return;
-    }
-    const from = entry?.pos ?? landed.pos + 1;
-    entry = landed;
-    if (landed.pos !== from - 1 || backFns.size === 0) {
-      adopt(landed.paths);
-      return;
-    }
-    press = { freeBack: true, moved: false, exited: false, stayed: false };
+  const ask = (landed: EntryState) => {
+    press = { freeBack: true };
     try {
       backFns.forEach((fn) => fn());
     } finally {
-      const done = press;
+      const what = moves(landed).pressed;
       press = null;
-      if (done.exited) {
-        // Leaving: the browser is on its way out, or back to the app's first entry.
-      } else if (done.stayed && !done.moved) {
-        // The browser has stepped back already: an entry for what is shown takes its place again.
-        write('push', shown, landed.pos + 1);
-      } else if (done.moved) {
-        if (!travelling && entry && !same(entry.paths, shown)) write('replace', shown, entry.pos);
-      } else {
-        // The handler did not move the app (nowhere to go back to): the entry decides.
-        adopt(landed.paths);
-      }
+      what(landed);
     }
+  };
+  const none = () => {};
+
+  /**
+   * Every move, and what it does in each situation it can meet: a row is `situation ? what :`,
+   * the first whose situation holds decides, the last holds always. A move of the app shows its
+   * screens (unless it waits); on a move of the browser, the entry it lands on (`landed`, null
+   * for one the app never wrote) is where the app stands.
+   */
+  const moves = (landed?: EntryState | null) => ({
+    replace:
+      travelling ? wait : // a traversal this page asked for is on its way: the move follows its arrival
+      rewrite, // this entry stands for what is shown
+    push:
+      travelling ? wait :
+      !entry ? rewrite : // no entry of the app yet: the page's own entry is its first
+      ahead, // a new entry after this one, dropping those ahead
+    back:
+      travelling ? wait :
+      press?.freeBack ? spent : // the browser went back before the app did: nothing to move
+      at() > 0 ? step : // one entry back
+      rewrite, // no entry of the app before this one (or none yet): going back would leave it
+    // Leaving, as the browser's back button would. With nothing before the app, its first entry
+    // stands for what is shown, so the browser's own back goes no further (an installed app closes there).
+    leave:
+      before ? exit : // to the page before the app
+      at() > 0 ? home : // back to the app's first entry
+      anchor, // this is the first entry
+    // The browser's moves to an entry of this page.
+    pop:
+      travelling ? arrive : // where this page asked to go: the entry is made to agree with the app
+      !landed ? claim : // an entry the app never wrote (an address typed with a new fragment)
+      landed.pos === (entry?.pos ?? landed.pos + 1) - 1 && backFns.size > 0 ? ask : // one entry back: the back button's handlers decide
+      follow, // any other traversal: the app shows what the entry holds
+    // After the handlers of a back button press.
+    pressed:
+      press?.exited ? none : // leaving: the browser is on its way out, or back to the app's first entry
+      travelling ? none : // the app's step back is on its way
+      press?.moved ? settle : // the app moved: the entry is made to agree with it
+      press?.stayed ? ahead : // a handler used the press: an entry for what is shown takes its place again
+      follow, // the app did not move (nowhere to go back to): the entry decides
+  });
+
+  function apply(op: Op) {
+    const what = moves()[op.kind];
+    if (what !== wait) shown = op.paths;
+    what(op);
+  }
+
+  const onPop = (event: PopStateEvent) => {
+    const landed = readState(event.state);
+    const what = moves(landed).pop;
+    if (landed) entry = landed;
+    // Past the row for an entry the app never wrote, every row has one.
+    what(landed as EntryState);
   };
 
   const onPageShow = (event: PageTransitionEvent) => {
@@ -152,7 +172,7 @@ export function createBrowserHistory(win: Window): BrowserHistory {
     const landed = readState(win.history.state);
     if (!landed) return;
     entry = landed;
-    adopt(landed.paths);
+    follow(landed);
   };
 
   function install() {
@@ -171,39 +191,31 @@ export function createBrowserHistory(win: Window): BrowserHistory {
     win.addEventListener('pageshow', onPageShow);
   }
 
-  return {
-    history: {
-      replace: (paths) => run({ kind: 'replace', paths: [...paths] }),
-      push: (paths) => run({ kind: 'push', paths: [...paths] }),
-      back: (paths) => run({ kind: 'back', paths: [...paths] }),
-      onTraverse: (fn) => {
-        install();
-        traverseFns.add(fn);
-        return () => traverseFns.delete(fn);
-      },
-    },
-    onBackButton: (fn) => {
+  const move = (kind: Op['kind']) => (paths: readonly string[]) => {
+    install();
+    if (press) press.moved = true;
+    apply({ kind, paths: [...paths] });
+  };
+
+  const listen =
+    <F>(fns: Set<F>) =>
+    (fn: F) => {
       install();
-      backFns.add(fn);
-      return () => backFns.delete(fn);
-    },
+      fns.add(fn);
+      return () => fns.delete(fn);
+    };
+
+  return {
+    history: { replace: move('replace'), push: move('push'), back: move('back'), onTraverse: listen(traverseFns) },
+    onBackButton: listen(backFns),
     stay: () => {
       if (press) press.stayed = true;
     },
     leave: () => {
       install();
       if (press) press.exited = true;
-      const pos = entry?.pos ?? 0;
       waiting.length = 0;
-      if (before) {
-        win.history.go(-(pos + 1));
-      } else if (pos > 0) {
-        // Nothing before the app: go back to its first entry, which then stands for what is shown,
-        // so the browser's own back goes no further (an installed app closes there).
-        travel(-pos, 0);
-      } else {
-        write('replace', shown, 0);
-      }
+      moves().leave();
     },
   };
 }
