@@ -1,3 +1,4 @@
+import { adiado } from './adiado';
 import type { Links } from './links';
 
 /**
@@ -6,24 +7,13 @@ import type { Links } from './links';
  * for opening a window; one asked for before that runs when the code has come.
  */
 export function deferredLinks(load: () => Promise<Links>): { links: Links; prepare: () => Promise<void> } {
-  let loaded: Links | null = null;
-  let loading: Promise<Links> | null = null;
-  const get = (): Promise<Links> => {
-    loading ??= load().then(
-      (l) => (loaded = l),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const openers = adiado(load);
   const opener =
     <K extends keyof Links>(name: K) =>
     (...args: Parameters<Links[K]>): void => {
       const call = (l: Links) => (l[name] as (...a: Parameters<Links[K]>) => void)(...args);
-      if (loaded) call(loaded);
-      else get().then(call, () => undefined);
+      if (openers.pronto) call(openers.pronto);
+      else openers.carregar().then(call, () => undefined);
     };
   return {
     links: {
@@ -33,6 +23,6 @@ export function deferredLinks(load: () => Promise<Links>): { links: Links; prepa
       abrirNavegador: opener('abrirNavegador'),
       abrirImagem: opener('abrirImagem'),
     },
-    prepare: () => get().then(() => undefined, () => undefined),
+    prepare: openers.preparar,
   };
 }

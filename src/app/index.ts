@@ -164,7 +164,7 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
   router.go(options.initialPath ?? '');
   // Offline starts in a browser; the phone ships the app's files and never gets a worker.
   // Its registration comes last, once every screen's chunk is in, so it never delays a screen.
-  prefetchViews(routes, [platform.prepare, openers.prepare], () => {
+  prefetchViews(routes, [platform.prepare, services.prepare, openers.prepare], () => {
     if (!platform.native && lifetime.alive) platform.appShell?.install();
   });
 }

@@ -48,6 +48,21 @@ describe('cameraService with a camera facility', () => {
     ]);
   });
 
+  it('fails with an empty reason when the facility fails with something other than a text', async () => {
+    const camera = { getPhoto: () => Promise.reject(new Error('plugin crashed')) };
+    expect(await desfecho(createCameraService({ camera, imageFiles: null }, lifetime).getFromCamera())).toEqual({ falha: { message: '' } });
+  });
+
+  it('writes which source each request asks for', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    const service = createCameraService(createFakePlatform({ camera: [{ photo: JPEG }, { photo: PNG }] }), lifetime);
+    await desfecho(service.getFromCamera());
+    await desfecho(service.getFromPhotoLibrary());
+    expect(lines).toEqual(['Service - Camera', 'Camera - Câmera', 'Camera - Álbum']);
+    vi.restoreAllMocks();
+  });
+
   it('delivers the picture on a later turn, never inside the facility\'s answer', async () => {
     const service = createCameraService(createFakePlatform({ camera: [{ photo: JPEG }] }), lifetime);
     let chegou = false;
@@ -88,6 +103,7 @@ describe('cameraService without a camera: the image file chooser', () => {
     ['a HEIC typed image/heic that this engine cannot decode', { dataUrl: `data:image/heic;base64,${HEIC}`, type: 'image/heic', image: false }, { ok: HEIC }],
     ['a HEIF typed in capitals that does not decode', { dataUrl: `data:image/heif;base64,${HEIC}`, type: 'IMAGE/HEIF', image: false }, { ok: HEIC }],
     ['a PDF typed application/pdf', { dataUrl: `data:application/pdf;base64,${PDF}`, type: 'application/pdf', image: false }, NAO_IMAGEM],
+    ['a file whose type only holds "image/" further on', { dataUrl: `data:application/x-image/raw;base64,${PDF}`, type: 'application/x-image/raw', image: false }, NAO_IMAGEM],
     ['a text renamed .jpg, without a type, that does not decode', { dataUrl: 'data:application/octet-stream;base64,b2k=', image: false }, NAO_IMAGEM],
     ['a file without a type that decodes as a picture', { dataUrl: `data:application/octet-stream;base64,${PNG}` }, { ok: PNG }],
   ])('by its kind, %s ends as %j', async (_, answer, outcome) => {
@@ -112,9 +128,27 @@ describe('the services container', () => {
     const config = { appId: 'zelura', appURL: 'http://127.0.0.1:9', appLogo: '', corretoraCodigo: 0, mensagensPorPagina: 10 };
     const services = await createServices(platform, config, createLifetime(), () => undefined, () => undefined);
     expect(lines).not.toContain('Service - Camera');
+    // Its code comes on its own, fetched ahead once the first screen is up.
+    await services.prepare?.();
+    expect(lines).not.toContain('Service - Camera');
     const primeiro = services.cameraService;
     expect(services.cameraService).toBe(primeiro);
     expect(lines.filter((l) => l === 'Service - Camera')).toHaveLength(1);
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['with a stored credential, inside the session', `Tavex-App ${'A'.repeat(40)}`, 'emSessao'],
+    ['without one, outside any session', null, 'semSessao'],
+  ])('starts %s', async (_name, credencial, estado) => {
+    const { createServices } = await import('../../src/app/services');
+    const { createLifetime } = await import('../../src/app/lifetime');
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const platform = createFakePlatform();
+    if (credencial) platform.secure.set('zelura-credencial', credencial);
+    const config = { appId: 'zelura', appURL: 'http://127.0.0.1:9', appLogo: '', corretoraCodigo: 0, mensagensPorPagina: 10 };
+    const services = await createServices(platform, config, createLifetime(), () => undefined, () => undefined);
+    expect(services.sessaoService.estado).toBe(estado);
     spy.mockRestore();
   });
 });

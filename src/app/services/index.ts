@@ -2,7 +2,8 @@ import type { Config } from '../constants';
 import type { Lifetime } from '../lifetime';
 import type { Platform, StorageKeys } from '../platform/platform';
 import { createApiService, credentialKey, legacyKey, type ApiService } from './apiService';
-import { createCameraService, type CameraService } from './cameraService';
+import { adiado } from '../adiado';
+import type { CameraService } from './cameraService';
 import { createDialogService, type DialogService } from './dialogService';
 import { createPushService, permissionKey, type PushService } from './pushService';
 import { createSessaoService, type EfeitosSessao, type SessaoService } from './sessaoService';
@@ -28,6 +29,8 @@ export interface Services {
   sessaoService: SessaoService;
   /** Made on first use: the first screen that takes photos creates it. */
   readonly cameraService: CameraService;
+  /** Fetches ahead the code of the services that come in chunks of their own (the camera's); settles either way. */
+  prepare?: () => Promise<void>;
 }
 
 /** Creates the services in their fixed order; each writes its console line as it is made. */
@@ -74,7 +77,16 @@ export async function createServices(
   });
   // A start with a stored credential goes on with that policyholder's session.
   if (apiService.hasCredential()) sessaoService.mover('inicio');
+  // The camera's code comes on its own, fetched after the first screen (`prepare`), so it is in
+  // before any screen takes a photo: a request then reaches the platform within its tap, which a
+  // browser's file chooser needs. One made before the code has come waits for it.
+  const camera = adiado(() => import('./cameraService'));
   let cameraService: CameraService | null = null;
+  const fazerCamera = (m: typeof import('./cameraService')) => (cameraService ??= m.createCameraService(platform, lifetime));
+  const cameraAdiada: CameraService = {
+    getFromCamera: () => camera.carregar().then((m) => fazerCamera(m).getFromCamera()),
+    getFromPhotoLibrary: () => camera.carregar().then((m) => fazerCamera(m).getFromPhotoLibrary()),
+  };
   return {
     dialogService,
     pushService,
@@ -83,9 +95,9 @@ export async function createServices(
     storeService,
     sessaoService,
     get cameraService() {
-      cameraService ??= createCameraService(platform, lifetime);
-      return cameraService;
+      return camera.pronto ? fazerCamera(camera.pronto) : cameraAdiada;
     },
+    prepare: camera.preparar,
   };
 }
 
