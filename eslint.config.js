@@ -63,13 +63,15 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
   },
   camada(['src/**/*.ts', 'src/**/*.vue'], NAO.capacitor),
-    camada(['src/app/platform/**'], NAO.capacitor, NAO.views, NAO.controllers, NAO.components, NAO.services),
+  camada(['src/app/platform/**'], NAO.capacitor, NAO.views, NAO.controllers, NAO.components, NAO.services),
   camada(['src/app/platform/capacitor/**'], NAO.views, NAO.controllers, NAO.components, NAO.services),
   camada(['src/app/services/**'], NAO.capacitor, NAO.views, NAO.controllers, NAO.components, NAO.implementacao),
   camada(['src/app/controllers/**'], NAO.capacitor, NAO.views, NAO.outroController, NAO.components, NAO.implementacao),
   camada(['src/app/components/**'], NAO.capacitor, NAO.views, NAO.controllers, NAO.implementacao),
   camada(['src/app/filters/**'], NAO.capacitor, NAO.foraDeFilters),
   camada(['src/app/records/**'], NAO.capacitor, NAO.foraDeRecords),
+  // A view composes components over its controller: services and the platform reach it only through them.
+  camada(['src/views/**'], NAO.capacitor, NAO.views, NAO.services, NAO.implementacao),
   {
     files: ['scripts/**', 'server/**', 'tests/**', '*.config.*'],
     rules: { 'no-console': 'off' },

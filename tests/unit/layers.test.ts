@@ -23,6 +23,11 @@ const CASOS: Array<[string, string, boolean]> = [
   ['src/app/records/ramos.ts', "import '../log';", false],
   ['src/app/records/ramos.ts', "import './types';", true],
   ['src/views/home.vue', "<script setup lang=\"ts\">\nimport '@capacitor/core';\n</script>\n", false],
+  ['src/views/home.vue', "<script setup lang=\"ts\">\nimport '../app/services/storeService';\n</script>\n", false],
+  ['src/views/home.vue', "<script setup lang=\"ts\">\nimport '../app/platform/browser';\n</script>\n", false],
+  ['src/views/home.vue', "<script setup lang=\"ts\">\nimport '../views/login.vue';\n</script>\n", false],
+  ['src/views/home.vue', "<script setup lang=\"ts\">\nimport { homeController } from '../app/controllers/homeController';\n</script>\n", true],
+  ['src/views/home.vue', "<script setup lang=\"ts\">\nimport AppTiles from '../app/components/AppTiles.vue';\n</script>\n", true],
 ];
 
 describe('the layer rules in lint', () => {
