@@ -40,8 +40,32 @@ describe('FormatarTexto', () => {
     ['*_a_ b*', ' <b>_a_ b</b> '],
     ['linha\r\noutra\nmais\rjunto', ' linha<br>outra<br>mais\rjunto '],
     ['\u00a0*nbsp*\u2028_ls_\ufeff', ' \u00a0<b>nbsp</b>\u2028<i>ls</i>\ufeff '],
+    ['*a\u0001b* _c\u0001d_', ' <b>a\u0001b</b> <i>c\u0001d</i> '],
+    ['a ** b __ c *__* _**_', ' a ** b __ c <b>__</b> <i>**</i> '],
+    ['*x _* e _x *_', ' <b>x _</b> e <i>x *</i> '],
+    ['*_a_x e _*b*_x', ' *_a_x e _*b*_x '],
+    ['** * x*', ' <b>&#42; &#42; x</b> '],
+    ['\na\n', ' <br>a<br> '],
+    ['\n\rb\r', ' <br>\rb\r '],
   ])('formats the markers of %j', (input, html) => {
     expect(FormatarTexto(input)).toBe(html);
+  });
+
+  // White space is the set of `\s`: these characters open and close a span, the ones next to
+  // them in the code charts do not.
+  it.each([
+    '\t', '\u000b', '\u000c', '\r', '\u00a0', '\u1680', '\u2000', '\u2005', '\u200a',
+    '\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff',
+  ])('takes %j as white space', (c) => {
+    expect(FormatarTexto(`a${c}*b*${c}_c_${c}d`)).toBe(` a${c}<b>b</b>${c}<i>c</i>${c}d `);
+  });
+
+  it.each([
+    '\u0001', '\u0008', '\u000e', '\u001f', '!', '\u009f', '\u00a1', '\u167f', '\u1681', '\u1fff',
+    '\u200b', '\u2027', '\u202a', '\u2030', '\u205e', '\u2060', '\u2fff', '\u3001', '\ufefe',
+  ])('takes %j as part of a word', (c) => {
+    const texto = `a${c}*b*${c}_c_${c}d`;
+    expect(FormatarTexto(texto)).toBe(` ${texto} `);
   });
 
   it.each([
@@ -67,8 +91,18 @@ describe('FormatarTexto', () => {
     ['*veja http://exemplo.com agora*', ` <b>veja ${a('http://exemplo.com')} agora</b> `],
     ['*veja www.exemplo.com*', ` *veja ${a('www.exemplo.com*', 'http://www.exemplo.com*')} `],
     ['*veja http://ex.com/*x agora*', ` *veja ${a('http://ex.com/*x')} agora* `],
+    ['*_veja http://exemplo.com agora_*', ` <b>_veja ${a('http://exemplo.com')} agora_</b> `],
+    ['_*veja http://exemplo.com agora*_', ` _*veja ${a('http://exemplo.com')} agora*_ `],
   ])('links the addresses of %j', (input, html) => {
     expect(FormatarTexto(input)).toBe(html);
+  });
+
+  it.each([
+    'xttp://exemplo.com', 'hxtp://exemplo.com', 'htxp://exemplo.com', 'httx://exemplo.com',
+    'xxtp://exemplo.com', 'xxxp://exemplo.com', 'xttps://exemplo.com', 'httpx://exemplo.com',
+    'abcds://exemplo.com', 'xww.exemplo.com', 'wxw.exemplo.com', 'wwx.exemplo.com',
+  ])('does not link %j', (endereco) => {
+    expect(FormatarTexto(`veja ${endereco} agora`)).toBe(` veja ${endereco} agora `);
   });
 
   it.each([
