@@ -1,5 +1,4 @@
 import { inject, type InjectionKey } from 'vue';
-import type { LugarTela } from './components/lugarTela';
 import type { Links } from './links';
 import type { Navigation } from './router';
 import type { Services } from './services';
@@ -51,23 +50,39 @@ export function useScreen(): ScreenContext {
   return ctx;
 }
 
-/** What the screen host hears from the screen's frame. */
-export interface TelaHost {
+/**
+ * Where a screen was left: its scroll offset, and the line that was at the top of the view (its
+ * `data-ancora`) with its distance from the area's top. Lines far from the view are drawn only
+ * when near it, so their heights are guesses until then: the line, not the offset alone, puts
+ * the view back where it was.
+ */
+export interface ScreenPlace {
+  top: number;
+  anchor: string | null;
+  offset: number;
+}
+
+/** What the screen host offers the screen's frame and what it hears from it. */
+export interface FrameHost {
   /** The title's text changed: the window is named after it. */
-  nomear(texto: string): void;
+  name(title: string): void;
   /** The frame is in the page with its title, which takes the focus once the screen is shown. */
-  mostrar(titulo: HTMLElement): void;
+  shown(title: HTMLElement): void;
+  /** Puts the focus on the frame's title, where what had it has gone (a line deleted, say). */
+  focusTitle(): void;
+  /** The area the screen is drawn and scrolled in. */
+  area(): HTMLElement | null;
   /**
    * A long list brings the code that finds where it was left and puts it back there, so that
    * code comes with the list screens' chunk; a route that keeps its place uses it.
    */
-  guardaLugar(modo: ModoLugar): void;
+  keepPlace(keeper: PlaceKeeper): void;
 }
 
 /** Reading the place a list is left at, and going back to it (stops when the user scrolls). */
-export interface ModoLugar {
-  ler(area: HTMLElement): LugarTela;
-  voltar(area: HTMLElement, lugar: LugarTela): () => void;
+export interface PlaceKeeper {
+  read(area: HTMLElement): ScreenPlace;
+  restore(area: HTMLElement, place: ScreenPlace): () => void;
 }
 
-export const telaKey: InjectionKey<TelaHost> = Symbol('tela');
+export const frameHostKey: InjectionKey<FrameHost> = Symbol('frame host');

@@ -1,7 +1,6 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, provide, type Component, type PropType } from 'vue';
 import { afterPaint } from '../post';
-import { screenKey, telaKey, type ModoLugar, type ScreenContext } from '../screen';
-import type { LugarTela } from './lugarTela';
+import { frameHostKey, screenKey, type PlaceKeeper, type ScreenContext, type ScreenPlace } from '../screen';
 
 /** The window's title for a screen title's text: the screen first, then the app. */
 export function tituloJanela(texto: string): string {
@@ -21,10 +20,12 @@ export default defineComponent({
   props: {
     view: { type: Object as PropType<Component>, required: true },
     ctx: { type: Object as PropType<ScreenContext>, required: true },
+    /** The area the screens are drawn in, which outlives them. */
+    area: { type: Function as PropType<() => HTMLElement | null>, required: true },
     /** Where the screen starts: a place it was left at, or its top (null). */
-    lugar: { type: Object as PropType<LugarTela | null>, default: null },
+    place: { type: Object as PropType<ScreenPlace | null>, default: null },
     /** Told where the screen was left, as it goes away; null when nobody keeps it. */
-    aoSair: { type: Function as PropType<((lugar: LugarTela) => void) | null>, default: null },
+    savePlace: { type: Function as PropType<((place: ScreenPlace) => void) | null>, default: null },
   },
   setup(props) {
     provide(screenKey, props.ctx);
@@ -33,7 +34,8 @@ export default defineComponent({
     let pararDialogos = () => undefined as void;
     let nomeado = false;
     let focado = false;
-    let modoLugar: ModoLugar | null = null;
+    let keeper: PlaceKeeper | null = null;
+    let titulo: HTMLElement | null = null;
 
     // The window's name is written after the frame too, and only when it changes: the browser
     // hands it on to the system, work that has no place in the drawing task.
@@ -51,15 +53,19 @@ export default defineComponent({
 
     // Screen readers and keyboards start on the new screen's title. The focus waits for the frame
     // that shows the screen: taken inside the drawing task it would force a layout of its own there.
-    provide(telaKey, {
-      nomear: (texto) => {
+    const focarTitulo = () => {
+      if (vivo && titulo?.isConnected) titulo.focus({ preventScroll: true });
+    };
+    provide(frameHostKey, {
+      name: (texto) => {
         if (vivo) nomear(texto);
       },
-      mostrar: (titulo) => {
+      shown: (h1) => {
+        titulo = h1;
         if (focado) return;
         focado = true;
         const focar = () => {
-          if (vivo && titulo.isConnected && semFoco()) titulo.focus({ preventScroll: true });
+          if (semFoco()) focarTitulo();
         };
         // An alert opened on an earlier screen may still be open: the title takes the focus once
         // the last open dialog has closed.
@@ -74,16 +80,18 @@ export default defineComponent({
         });
         pararDialogos = () => document.removeEventListener(DIALOGO_FECHADO, depoisDosDialogos);
       },
-      guardaLugar: (modo) => {
-        modoLugar = modo;
+      focusTitle: focarTitulo,
+      area: props.area,
+      keepPlace: (k) => {
+        keeper = k;
       },
     });
 
     onMounted(() => {
       if (!nomeado) nomear('');
       // A list come back to is put back where it was left (this reads the layout, only then).
-      const area = document.querySelector<HTMLElement>('.screen-area');
-      if (area && props.lugar && modoLugar) pararVolta = modoLugar.voltar(area, props.lugar);
+      const area = props.area();
+      if (area && props.place && keeper) pararVolta = keeper.restore(area, props.place);
     });
     onBeforeUnmount(() => {
       vivo = false;
@@ -92,8 +100,8 @@ export default defineComponent({
       // The area outlives its screens: the next one starts at its top. Set while the leaving screen
       // is still drawn as it was, so it costs no layout of the new one; a list that keeps its
       // place reads it first.
-      const area = document.querySelector<HTMLElement>('.screen-area');
-      if (area && props.aoSair && modoLugar) props.aoSair(modoLugar.ler(area));
+      const area = props.area();
+      if (area && props.savePlace && keeper) props.savePlace(keeper.read(area));
       if (area && area.scrollTop !== 0) area.scrollTop = 0;
     });
     return () => h(props.view);

@@ -1,14 +1,4 @@
-/**
- * Where a screen was left: its scroll offset, and the line that was at the top of the view
- * with its distance from the area's top. Lines far from the view are drawn only when near
- * it, so their heights are guesses until then: the line, not the offset alone, puts the view
- * back where it was.
- */
-export interface LugarTela {
-  topo: number;
-  ancora: string | null;
-  distancia: number;
-}
+import type { ScreenPlace } from '../screen';
 
 /** The lines a screen can be put back to carry this attribute, with a key unique on the screen. */
 const ANCORA = 'data-ancora';
@@ -40,27 +30,27 @@ function linhaNoTopo(area: HTMLElement, corte: number): HTMLElement | null {
 }
 
 /** The place now: the first line not hidden under the header that sticks to the area's top. */
-export function lerLugar(area: HTMLElement): LugarTela {
+export function readPlace(area: HTMLElement): ScreenPlace {
   // Left at the top: nothing above the view can change its height, so the offset alone puts it
   // back, and no line need be looked for (asking what is drawn where lays out the page).
-  if (area.scrollTop <= 0) return { topo: 0, ancora: null, distancia: 0 };
+  if (area.scrollTop <= 0) return { top: 0, anchor: null, offset: 0 };
   const topoArea = area.getBoundingClientRect().top;
   const cabecalho = area.querySelector('header');
   const corte = Math.max(topoArea, cabecalho?.getBoundingClientRect().bottom ?? topoArea);
   // Between lines, or with nothing drawn there to ask (covered, or a page that paints nothing).
   const linha = linhaNoTopo(area, corte) ?? ancoras(area).find((el) => el.getBoundingClientRect().bottom > corte);
   return {
-    topo: area.scrollTop,
-    ancora: linha?.getAttribute(ANCORA) ?? null,
-    distancia: linha ? linha.getBoundingClientRect().top - topoArea : 0,
+    top: area.scrollTop,
+    anchor: linha?.getAttribute(ANCORA) ?? null,
+    offset: linha ? linha.getBoundingClientRect().top - topoArea : 0,
   };
 }
 
 /** Puts the line back at its distance; how far it had moved (0: in place, or no such line). */
-function ajustar(area: HTMLElement, lugar: LugarTela): number {
-  const linha = lugar.ancora === null ? undefined : ancoras(area).find((el) => el.getAttribute(ANCORA) === lugar.ancora);
+function ajustar(area: HTMLElement, lugar: ScreenPlace): number {
+  const linha = lugar.anchor === null ? undefined : ancoras(area).find((el) => el.getAttribute(ANCORA) === lugar.anchor);
   if (!linha) return 0;
-  const desvio = Math.round(linha.getBoundingClientRect().top - area.getBoundingClientRect().top - lugar.distancia);
+  const desvio = Math.round(linha.getBoundingClientRect().top - area.getBoundingClientRect().top - lugar.offset);
   if (desvio !== 0) area.scrollTop += desvio;
   return desvio;
 }
@@ -77,13 +67,13 @@ const QUADROS = 10;
  * the line again: it is put back each frame until it stays, unless the user has taken over.
  * Returns the stop of those corrections.
  */
-export function voltarAoLugar(area: HTMLElement, lugar: LugarTela): () => void {
+export function restorePlace(area: HTMLElement, lugar: ScreenPlace): () => void {
   // Left at the top: the area is there already (a screen leaves it at the top as it goes).
-  if (lugar.topo <= 0 && lugar.ancora === null) return () => undefined;
+  if (lugar.top <= 0 && lugar.anchor === null) return () => undefined;
   // While it is put back, blocks of lines are drawn whole, so their real heights (then
   // remembered by the browser) stand in for the guesses above the line.
   area.setAttribute(VOLTANDO, '');
-  area.scrollTop = lugar.topo;
+  area.scrollTop = lugar.top;
   ajustar(area, lugar);
   let quadro = 0;
   let pedido = 0;
