@@ -23,5 +23,7 @@ export default {
   concurrency: 8,
   timeoutMS: 10000,
   tempDirName: '.stryker-tmp',
+  // Not needed to run the unit tests: builds, traces, the phone projects and other runs' sandboxes.
+  ignorePatterns: ['/.stryker-tmp*', '/dist*', '/bench/traces', '/android', '/ios', '/test-results', '/playwright-report'],
   cleanTempDir: 'always',
 };

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, reactive } from 'vue';
-import { avisosController } from '../../src/app/controllers/avisosController';
+import { htmlFormatado } from '../../src/app/components/htmlFormatado';
+import { entradasController } from '../../src/app/controllers/entradasController';
 import { avisosDetalhesController } from '../../src/app/controllers/avisosDetalhesController';
-import { mensagensController } from '../../src/app/controllers/mensagensController';
+import { AVISOS, MENSAGENS } from '../../src/app/controllers/shared/tiposEntrada';
 import type { Aviso, Recebido } from '../../src/app/records/types';
 import type { PaginaBucket } from '../../src/app/services/storeService';
 
@@ -40,7 +41,7 @@ describe('the notice list', () => {
     [1, null, false],
   ])('with pagina %j of %j offers "Mais avisos": %s', (pagina, paginas, mais) => {
     quieto();
-    const c = avisosController({
+    const c = entradasController(AVISOS, {
       storeService: { getAvisosContent: () => bucket([], pagina, paginas), loadMoreAvisos: vi.fn(), removeAviso: vi.fn() },
       dialogService: dialogos(),
       nav: { go: vi.fn() },
@@ -58,7 +59,7 @@ describe('the notice list', () => {
     [1, false],
   ])('highlights an entry whose lido is %j: %s', (lido, destaque) => {
     quieto();
-    const c = avisosController({
+    const c = entradasController(AVISOS, {
       storeService: { getAvisosContent: () => bucket([]), loadMoreAvisos: vi.fn(), removeAviso: vi.fn() },
       dialogService: dialogos(),
       nav: { go: vi.fn() },
@@ -75,7 +76,7 @@ describe('the notice list', () => {
       return b;
     });
     const dialogs = dialogos();
-    const c = avisosController({ storeService: { getAvisosContent: () => b, loadMoreAvisos, removeAviso: vi.fn() }, dialogService: dialogs, nav: { go: vi.fn() } });
+    const c = entradasController(AVISOS, { storeService: { getAvisosContent: () => b, loadMoreAvisos, removeAviso: vi.fn() }, dialogService: dialogs, nav: { go: vi.fn() } });
     const pendente = c.carregarMais();
     expect(c.carregando).toBe(true);
     // A second tap while the page loads asks for nothing more.
@@ -107,7 +108,7 @@ describe('the notice list', () => {
     const lines = quieto();
     const removeAviso = vi.fn(() => (falha ? Promise.reject(falha) : Promise.resolve()));
     const dialogs = dialogos(respostas);
-    const c = avisosController({ storeService: { getAvisosContent: () => bucket([{ id: 9 }]), loadMoreAvisos: vi.fn(), removeAviso }, dialogService: dialogs, nav: { go: vi.fn() } });
+    const c = entradasController(AVISOS, { storeService: { getAvisosContent: () => bucket([{ id: 9 }]), loadMoreAvisos: vi.fn(), removeAviso }, dialogService: dialogs, nav: { go: vi.fn() } });
     expect(await c.excluir({ id: 9 })).toBe(excluido);
     expect(dialogs.vistos).toEqual(vistos);
     expect(removeAviso.mock.calls).toEqual(respostas[0] ? [[9]] : []);
@@ -118,11 +119,11 @@ describe('the notice list', () => {
   it('opens an entry by its id; the message list speaks of messages', async () => {
     const lines = quieto();
     const go = vi.fn();
-    const c = avisosController({ storeService: { getAvisosContent: () => bucket([]), loadMoreAvisos: vi.fn(), removeAviso: vi.fn() }, dialogService: dialogos(), nav: { go } });
+    const c = entradasController(AVISOS, { storeService: { getAvisosContent: () => bucket([]), loadMoreAvisos: vi.fn(), removeAviso: vi.fn() }, dialogService: dialogos(), nav: { go } });
     c.ler({ id: 1024 });
     const dialogs = dialogos([true]);
     const mensagens = reactive({ pagina: 1, paginas: 2, lista: [] });
-    const m = mensagensController({
+    const m = entradasController(MENSAGENS, {
       storeService: {
         getMensagensContent: () => mensagens,
         loadMoreMensagens: vi.fn(async () => mensagens),
@@ -190,7 +191,7 @@ describe('the notice detail', () => {
       'http://x/img.png',
       'Pagar',
     ]);
-    expect(c.conteudo).toContain('<b>hoje</b>');
+    expect(htmlFormatado(() => c.conteudo).value).toContain('<b>hoje</b>');
     expect(c.anexos).toEqual([
       { nome: 'Boleto', url: 'http://x/b.pdf' },
       { nome: '', url: '' },
@@ -224,7 +225,7 @@ describe('the notice detail', () => {
   it('shows absent and null texts as empty, never "undefined" or "null"', () => {
     const m = montar([{ id: 5, titulo: null, data: undefined, conteudo: null, imagemURL: null, anexos: null }]);
     const c = avisosDetalhesController(m.deps, '5');
-    expect([c.titulo, c.data, c.conteudo, c.imagem, c.pagamento, c.anexos]).toEqual(['', '', '', '', '', []]);
+    expect([c.titulo, c.data, htmlFormatado(() => c.conteudo).value, c.imagem, c.pagamento, c.anexos]).toEqual(['', '', '', '', '', []]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { htmlFormatado } from '../../src/app/components/htmlFormatado';
 import { avisosDetalhesController } from '../../src/app/controllers/avisosDetalhesController';
 import { mensagensDetalhesController } from '../../src/app/controllers/mensagensDetalhesController';
 import type { Aviso, Mensagem, Recebido } from '../../src/app/records/types';
@@ -13,14 +14,16 @@ const links = { abrirNavegador: vi.fn() };
 function aviso(conteudo: unknown) {
   const entrada = { id: 1, titulo: 'Aviso', conteudo } as Recebido<Aviso>;
   const storeService = { getAviso: () => entrada, loadAvisos: vi.fn() };
-  return avisosDetalhesController({ storeService, apiService, dialogService, nav, links }, '1').conteudo;
+  const c = avisosDetalhesController({ storeService, apiService, dialogService, nav, links }, '1');
+  return htmlFormatado(() => c.conteudo).value;
 }
 
 function mensagem(conteudo: unknown) {
   const entrada = { id: 1, titulo: 'Mensagem', conteudo } as Recebido<Mensagem>;
   const storeService = { getMensagem: () => entrada, loadMensagens: vi.fn() };
   const cameraService = { getFromCamera: vi.fn(), getFromPhotoLibrary: vi.fn() };
-  return mensagensDetalhesController({ storeService, apiService, cameraService, dialogService, nav, links }, '1').conteudo;
+  const c = mensagensDetalhesController({ storeService, apiService, cameraService, dialogService, nav, links }, '1');
+  return htmlFormatado(() => c.conteudo).value;
 }
 
 describe.each([

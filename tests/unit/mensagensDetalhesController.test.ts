@@ -1,5 +1,6 @@
 import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { htmlFormatado } from '../../src/app/components/htmlFormatado';
 import { mensagensDetalhesController, TEXTO_INTERESSE, TEXTO_RESPOSTA_ENVIADA } from '../../src/app/controllers/mensagensDetalhesController';
 import type { Mensagem, Recebido } from '../../src/app/records/types';
 
@@ -106,7 +107,7 @@ describe('the message detail', () => {
   it('answers a message without a title with the subject "RE: ", and cuts the text at 500 characters', async () => {
     const m = montar([{ id: 7, conteudo: null, titulo: null }]);
     const c = mensagensDetalhesController(m.deps, '7');
-    expect([c.titulo, c.data, c.conteudo, c.euQuero, c.imagens]).toEqual(['', '', '', false, []]);
+    expect([c.titulo, c.data, htmlFormatado(() => c.conteudo).value, c.euQuero, c.imagens]).toEqual(['', '', '', false, []]);
     c.responder();
     c.resposta.digitar('conteudo', 'x'.repeat(600));
     await c.enviar();

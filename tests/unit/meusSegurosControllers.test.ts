@@ -13,6 +13,7 @@ import {
 } from '../../src/app/controllers/meusSegurosDetalhesController';
 import { meusSegurosGuiasController } from '../../src/app/controllers/meusSegurosGuiasController';
 import { meusSegurosGuiaController } from '../../src/app/controllers/meusSegurosGuiaController';
+import { htmlFormatado } from '../../src/app/components/htmlFormatado';
 
 const SEGURADORA = 'Seguradora/Plano/Prestador de serviços';
 const VIGENCIA = 'Final de vigência';
@@ -286,7 +287,7 @@ describe('policy details: coverages and items', () => {
   ])('itensQuantidade %j labels the shown items %j, skipping an empty one', (itensQuantidade, labels) => {
     const grupos = gruposItens(apolice(1, 1, { itensQuantidade, itens }));
     expect(grupos.map((g) => g.descricao?.rotulo ?? null)).toEqual(labels);
-    expect(grupos.map((g) => g.detalhesHtml?.trim() ?? null)).toEqual(['<b>Série:</b> 7H', null, 'só detalhes']);
+    expect(grupos.map((g) => (g.detalhesTexto === null ? null : htmlFormatado(() => g.detalhesTexto).value.trim()))).toEqual(['<b>Série:</b> 7H', null, 'só detalhes']);
   });
 });
 
@@ -404,7 +405,7 @@ describe('claim guides', () => {
   ])('guide %s: title %j, icon of %j, label %j, text %j', async (id, titulo, produtoId, guiaTitulo, html) => {
     const loja = await lojaComGuias();
     const c = meusSegurosGuiaController({ storeService: loja.store }, id);
-    expect({ ...c, conteudoHtml: c.conteudoHtml.trim() }).toEqual({ titulo, produtoId, guiaTitulo, conteudoHtml: html });
+    expect({ ...c, conteudo: htmlFormatado(() => c.conteudo).value.trim() }).toEqual({ titulo, produtoId, guiaTitulo, conteudo: html });
     expect(loja.linhas).toContain('Controller - Meus seguros - Guia');
   });
 });

@@ -1,16 +1,15 @@
 import { computed, proxyRefs } from 'vue';
-import { FormatarTexto } from '../filters/formatarTexto';
 import type { Links } from '../links';
 import { log } from '../log';
 import { flag, registro, texto } from '../records/readers';
-import type { Aviso, Recebido } from '../records/types';
+import type { Aviso } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { anexosDe, type AnexoLinha } from './shared/anexos';
 import { comCarregando } from './shared/carregando';
 import { entradaDetalhe } from './shared/entradaDetalhe';
 import { TEXTO_ENVIO } from './shared/textos';
+import { AVISOS } from './shared/tiposEntrada';
 
 export interface AvisosDetalhesDeps {
   storeService: Pick<StoreService, 'getAviso' | 'loadAvisos'>;
@@ -22,29 +21,14 @@ export interface AvisosDetalhesDeps {
 
 /** One notice in full: its text, picture, files and, when offered, the payment request. */
 export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {
-  log('Controller - Avisos - Detalhes');
-  const store = deps.storeService;
   const dialogs = deps.dialogService;
-  const { carregando, entrada: aviso, pronta } = entradaDetalhe<Recebido<Aviso>>(
-    { get: (i) => store.getAviso(i), load: () => store.loadAvisos(1), dialogService: dialogs, replace: deps.nav.replace },
-    id,
-    '/avisos',
-  );
+  const { carregando, entrada: aviso, naoLida: naoLido, titulo, data, conteudo, anexos, abrirAnexo, pronta } =
+    entradaDetalhe(AVISOS, deps, id);
 
   const a = computed(() => registro<Aviso>(aviso.value));
-  const titulo = computed(() => texto(a.value.titulo));
-  const data = computed(() => texto(a.value.data));
-  const naoLido = computed(() => aviso.value !== undefined && !flag(a.value.lido));
-  // Only a text is formatted: a number in its place shows nothing, not its digits.
-  const conteudo = computed(() => FormatarTexto(a.value.conteudo));
   const imagem = computed(() => texto(a.value.imagemURL));
-  const anexos = computed(() => anexosDe(a.value.anexos));
   /** The payment button's label: only with the button switched on and a label to show. */
   const pagamento = computed(() => (flag(a.value.botaoPagamento) ? texto(a.value.botaoPagamentoTexto) : ''));
-
-  function abrirAnexo(anexo: AnexoLinha) {
-    deps.links.abrirNavegador(anexo.url);
-  }
 
   function solicitarPagamento(): Promise<void> {
     const atual = a.value;

@@ -1,19 +1,18 @@
 import { computed, proxyRefs, ref } from 'vue';
-import { FormatarTexto } from '../filters/formatarTexto';
 import { createListaFotos } from '../fotos';
 import type { Links } from '../links';
 import { log } from '../log';
 import { flag, registro, registros, texto } from '../records/readers';
-import type { Imagem, Mensagem, Recebido } from '../records/types';
+import type { Imagem, Mensagem } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { anexosDe, type AnexoLinha } from './shared/anexos';
 import { comCarregando } from './shared/carregando';
 import { entradaDetalhe } from './shared/entradaDetalhe';
 import { formulario } from './shared/formulario';
 import { MENSAGEM_MAXIMO, TEXTO_ENVIO, TEXTO_MENSAGEM_OBRIGATORIA } from './shared/textos';
+import { MENSAGENS } from './shared/tiposEntrada';
 
 export interface MensagensDetalhesDeps {
   storeService: Pick<StoreService, 'getMensagem' | 'loadMensagens'>;
@@ -30,23 +29,12 @@ export const TEXTO_INTERESSE = 'Enviamos o seu interesse pela promoção.\nSeu c
 
 /** One message in full, the interest in a promotion, and the reply with up to five photos. */
 export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: string) {
-  log('Controller - Mensagens - Detalhes');
-  const store = deps.storeService;
   const dialogs = deps.dialogService;
-  const { carregando, entrada: mensagem, pronta } = entradaDetalhe<Recebido<Mensagem>>(
-    { get: (i) => store.getMensagem(i), load: () => store.loadMensagens(1), dialogService: dialogs, replace: deps.nav.replace },
-    id,
-    '/mensagens',
-  );
+  const { carregando, entrada: mensagem, naoLida, titulo, data, conteudo, anexos, abrirAnexo, pronta } =
+    entradaDetalhe(MENSAGENS, deps, id);
 
   const m = computed(() => registro<Mensagem>(mensagem.value));
-  const titulo = computed(() => texto(m.value.titulo));
-  const data = computed(() => texto(m.value.data));
-  const naoLida = computed(() => mensagem.value !== undefined && !flag(m.value.lida));
-  // Only a text is formatted: a number in its place shows nothing, not its digits.
-  const conteudo = computed(() => FormatarTexto(m.value.conteudo));
   const imagens = computed(() => registros<Imagem>(m.value.imagens).map((i) => texto(i.url)).filter((url) => url !== ''));
-  const anexos = computed(() => anexosDe(m.value.anexos));
   const euQuero = computed(() => flag(m.value.botaoEuQuero));
 
   // The reply form.
@@ -58,10 +46,6 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
   const fotos = createListaFotos({ cameraService: deps.cameraService, dialogService: dialogs, carregando });
 
   const enviarDesabilitado = computed(() => !form.valido.value);
-
-  function abrirAnexo(anexo: AnexoLinha) {
-    deps.links.abrirNavegador(anexo.url);
-  }
 
   function responder(): void {
     const atual = mensagem.value;

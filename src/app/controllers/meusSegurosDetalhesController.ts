@@ -1,5 +1,4 @@
 import { proxyRefs, ref } from 'vue';
-import { FormatarTexto } from '../filters/formatarTexto';
 import type { Links } from '../links';
 import { log } from '../log';
 import { flag, inteiro, registro, registros, texto } from '../records/readers';
@@ -56,8 +55,8 @@ export interface LinhaCobertura {
 export interface GrupoItem {
   /** "Bem segurado" or "Item n", with the description; null when the item has no description. */
   descricao: Linha | null;
-  /** The details as the formatter's HTML, or null when there are none. */
-  detalhesHtml: string | null;
+  /** The details as the server sent them (the rich-text component formats them), or null when there are none. */
+  detalhesTexto: unknown;
 }
 
 export interface LinhaArquivo {
@@ -129,7 +128,7 @@ export function gruposItens(a: ApoliceRecebida): GrupoItem[] {
     .filter((i) => preenchido(i.descricao) || preenchido(i.detalhesTexto))
     .map((i) => ({
       descricao: preenchido(i.descricao) ? linha(unico ? 'Bem segurado' : `Item ${texto(i.numero)}`, texto(i.descricao)) : null,
-      detalhesHtml: preenchido(i.detalhesTexto) ? FormatarTexto(i.detalhesTexto) : null,
+      detalhesTexto: preenchido(i.detalhesTexto) ? i.detalhesTexto : null,
     }));
 }
 

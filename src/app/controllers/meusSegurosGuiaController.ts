@@ -1,5 +1,4 @@
 import { proxyRefs } from 'vue';
-import { FormatarTexto } from '../filters/formatarTexto';
 import { log } from '../log';
 import { registro, texto } from '../records/readers';
 import type { Guia, Ramo } from '../records/types';
@@ -20,6 +19,7 @@ export function meusSegurosGuiaController(deps: MeusSegurosGuiaDeps, id: string)
     titulo: texto(ramo.titulo),
     produtoId: ramo.id,
     guiaTitulo: texto(guia.titulo),
-    conteudoHtml: FormatarTexto(guia.conteudo),
+    // As the server sent it: the rich-text component formats it.
+    conteudo: guia.conteudo,
   });
 }

@@ -316,14 +316,27 @@ class Formatter {
   }
 }
 
+declare const formatado: unique symbol;
+
+/**
+ * The formatter's output, safe to put into the page. Only the formatter makes one, so no other
+ * text can be taken for it; it goes into the page through `AppTextoRico` alone.
+ */
+export type HtmlFormatado = string & { readonly [formatado]: true };
+
+/** Whether the formatter shows anything for a value: only a non-empty string gives HTML. */
+export function textoFormatavel(texto: unknown): texto is string {
+  return typeof texto === 'string' && texto !== '';
+}
+
 /**
  * Formats a server text for display: escapes it, links web addresses (opening in a new
  * window), applies bold and italic markers and turns line breaks into breaks; an amount or a
  * number such as "04117-091" keeps to one line. Anything
  * but a non-empty string gives the empty text.
  */
-export function FormatarTexto(texto: unknown): string {
-  if (typeof texto !== 'string' || texto === '') return '';
+export function FormatarTexto(texto: unknown): HtmlFormatado {
+  if (!textoFormatavel(texto)) return '' as HtmlFormatado;
   // The added spaces let a marker or address at either end count as space-delimited.
   const escaped = ` ${texto} `.replace(/[&<>"']/g, (c) => REFERENCES[c] ?? c);
   const f = new Formatter(escaped);
@@ -337,7 +350,7 @@ export function FormatarTexto(texto: unknown): string {
   f.emphasis(UNDERSCORE, ASTERISK, [OPEN_I, OPEN_B], [CLOSE_B, CLOSE_I]);
   f.emphasis(ASTERISK, NONE, [OPEN_B], [CLOSE_B]);
   f.emphasis(UNDERSCORE, NONE, [OPEN_I], [CLOSE_I]);
-  return inteiros(f.serialize());
+  return inteiros(f.serialize()) as HtmlFormatado;
 }
 
 /**
