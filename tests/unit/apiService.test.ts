@@ -16,12 +16,15 @@ interface MakeOptions extends FakePlatformOptions {
   stored?: Record<string, string>;
   /** A credential already in the protected store at start. */
   credential?: string;
+  /** The device information cannot be read. */
+  deviceFails?: boolean;
 }
 
 async function makeApi(options: MakeOptions = {}) {
   const platform = createFakePlatform(options);
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.store.set(key, value);
   if (options.credential) platform.secure.set(credentialKey('zelura'), options.credential);
+  if (options.deviceFails) platform.device = () => Promise.reject(new Error('device unavailable'));
   const lifetime = createLifetime();
   const restart = vi.fn();
   const dialogService = createDialogService(platform, lifetime);
@@ -72,6 +75,9 @@ describe('authorization value', () => {
     [12345678901234567890, 't', `Tavex-App ${Buffer.from('12345678901234567000:t').toString('base64')}`],
     [1e21, 't', `Tavex-App ${Buffer.from('1000000000000000000000:t').toString('base64')}`],
     [5, 'ab', 'Tavex-App NTphYg=='],
+    // A character of one byte goes as that byte; with one beyond a byte, the whole text goes as UTF-8.
+    ['77', 'sé', `Tavex-App ${Buffer.from('77:sé', 'latin1').toString('base64')}`],
+    ['77', 'x€', `Tavex-App ${Buffer.from('77:x€', 'utf8').toString('base64')}`],
   ])('deviceId %j with token %j', (deviceId, token, expected) => {
     expect(buildAuthHeader(deviceId, token)).toBe(expected);
   });
@@ -130,6 +136,12 @@ describe('login', () => {
       deviceModel: 'iPhone13,2',
       deviceVersion: '17.4',
     });
+  });
+
+  it('names the device "Navegador" when its information cannot be read', async () => {
+    const { api } = await makeApi({ deviceFails: true });
+    await api.login(ANA.codigo, ANA.cpf, ANA.nascimento, '');
+    expect(JSON.parse(last().body)).toMatchObject({ plataforma: 1, deviceUUID: 'Navegador' });
   });
 
   it('asks for the name without storing a credential', async () => {
@@ -204,6 +216,16 @@ describe('isLoggedIn', () => {
     if (!sends) expect(outcome).toEqual({ message: 'Token não definido.' });
   });
 
+  it('logout writes its line and removes an entry of the earlier version written since the start', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+    const { api, platform } = await signedIn();
+    platform.store.set(legacyKey('zelura'), JSON.stringify({ reqKey: `Tavex-App ${'C'.repeat(30)}` }));
+    api.logout();
+    expect(lines.at(-1)).toBe('Service - API - Logout');
+    expect(platform.store.has(legacyKey('zelura'))).toBe(false);
+  });
+
   it('fails without a request after logout, and calls then carry an empty Authorization', async () => {
     const { api, platform } = await signedIn();
     api.logout();
@@ -256,6 +278,25 @@ describe('call', () => {
     await expect(api.call('/api/principal', 'GET')).rejects.toEqual({ data: null, status: 0, headers: {} });
   });
 
+  it('gives a body over a megabyte its upload time at 1 Mbit/s on top of the bound, and no more', async () => {
+    // A client that never answers, and gives up only when aborted.
+    const hanging: typeof fetch = (_input, init) =>
+      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    const { api } = await makeApi({ timeoutMs: 200, fetch: hanging });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // 1 000 001 bytes of JSON: 8 001 ms to go up at 125 bytes a millisecond.
+      const sent = api.call('/api/mensagens', 'POST', 'a'.repeat(1_000_001 - 2));
+      const settled = settlement(sent);
+      await vi.advanceTimersByTimeAsync(200 + 8001 - 1);
+      expect(settled()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(sent).rejects.toEqual({ data: null, status: 0, headers: {} });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   // The answer comes a little after the bound; a body over a megabyte has its upload time on top.
   const quoted = (bytes: number) => `"${'a'.repeat(bytes - 2)}"`;
   it.each([
@@ -288,6 +329,20 @@ describe('call', () => {
     if (outcome === 'fails') await expect(sent).rejects.toEqual({ data: null, status: 0, headers: {} });
     else await expect(sent).resolves.toMatchObject({ status: 200 });
     expect(seguiu()).toBe(outcome === 'follows');
+  });
+
+  it("fails a send that the phone's client followed to where a redirect pointed", async () => {
+    // As a native HTTP client may do, whatever the app asked for.
+    const { api } = await signedIn({ fetch: (input, init) => fetch(input, { ...init, redirect: 'follow' }) });
+    server.controls.set('/api/mensagens', { status: 302, ...PORTAL });
+    await expect(api.call('/api/mensagens', 'POST', { tipo: 1 })).rejects.toEqual({ data: null, status: 0, headers: {} });
+    expect(seguiu()).toBe(true);
+  });
+
+  it("takes a send answered with a redirect status but no Location as the server's own failure", async () => {
+    const { api } = await signedIn();
+    server.controls.set('/api/mensagens', { status: 302, body: '{"erros":["x"]}' });
+    await expect(api.call('/api/mensagens', 'POST', { tipo: 1 })).rejects.toMatchObject({ status: 302, data: { erros: ['x'] } });
   });
 
   it('refuses the consent and the push registration answered with a redirect', async () => {

@@ -88,10 +88,27 @@ describe('confirm', () => {
     expect(state).toEqual({ outcome, value: undefined });
   });
 
+  it('fails, without a value, when the native dialog cannot be shown', async () => {
+    const { platform, service } = setup();
+    Object.assign(platform.dialogs ?? {}, { confirm: () => Promise.reject(new Error('plugin missing')) });
+    const state = track(service.confirm('?'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state).toEqual({ outcome: 'fail', value: undefined });
+  });
+
   it('beeps the given count before the dialog', () => {
     const { platform, service } = setup();
     void service.confirm('?', undefined, undefined, undefined, 1).catch(() => undefined);
     expect(platform.calls.map((c) => c.kind)).toEqual(['beep', 'confirm']);
+  });
+});
+
+describe('console lines', () => {
+  it('writes one line as it is made and one for each alert and confirm', () => {
+    const { service } = setup({ nativeDialogs: false, confirmAnswers: [true] });
+    void service.alert('a');
+    void service.confirm('b');
+    expect(vi.mocked(console.log).mock.calls.map((c) => c[0] as unknown)).toEqual(['Service - Dialog', 'Service - Dialog - Alert', 'Service - Dialog - Confirm']);
   });
 });
 

@@ -50,6 +50,8 @@ describe('getLink and getTitle', () => {
     [{ dadosAdicionais: { mensagemId: 15 } }, '/mensagens/15'],
     [{ dadosAdicionais: { mensagemId: 0, mensagemTipo: 2 } }, ''],
     [{ dadosAdicionais: { mensagemId: '', mensagemTipo: 2 } }, ''],
+    [{ dadosAdicionais: { mensagemId: '0', mensagemTipo: 2 } }, ''],
+    [{ dadosAdicionais: '{"mensagemId":"0"}' }, ''],
     [{ dadosAdicionais: 'null' }, ''],
     [{ dadosAdicionais: { mensagemId: { id: 15 }, mensagemTipo: 2 } }, ''],
     [{ dadosAdicionais: { mensagemId: [15] } }, ''],
@@ -78,6 +80,8 @@ describe('badge', () => {
     [[4], [4]],
     [[4, 'dec'], [4, 3]],
     [[-3], [0]],
+    [[0], [0]],
+    [[-0], [0]],
     [['4'], [0]],
     [[undefined], [0]],
     [[Number.NaN], [0]],
@@ -102,6 +106,12 @@ describe('badge', () => {
 });
 
 describe('init', () => {
+  it('writes its line as it is made, and knows no link before any notification', () => {
+    const { service } = setup({ push: { tokens: [] } });
+    expect(vi.mocked(console.log).mock.calls.at(-1)).toEqual(['Service - Push']);
+    expect(service.hasBackgroundLink()).toBe(false);
+  });
+
   it('outside the phone platform succeeds at once with an empty token and does nothing else', async () => {
     const { service, kinds } = setup({ native: false, os: 'web' });
     await expect(service.init()).resolves.toEqual({ type: 3, id: '' });
@@ -135,11 +145,30 @@ describe('init', () => {
     expect(service.getToken().id).toBe('');
   });
 
-  it('gives up on a client that never answers, with an empty reason', async () => {
+  it('gives up on a client that never answers, with an empty reason, once its time is up', async () => {
     const { service } = setup({ push: { tokens: ['never'] }, notificationPermission: { granted: true } });
-    const result = outcome(service.init());
-    await vi.advanceTimersByTimeAsync(TOKEN_TIMEOUT_MS);
-    expect(await result).toEqual({ fail: '' });
+    let result: unknown = null;
+    void outcome(service.init()).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(TOKEN_TIMEOUT_MS - 1);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ fail: '' });
+  });
+
+  it('fails with an empty reason when the first read fails with something other than a text', async () => {
+    const { service, platform } = setup({ push: { tokens: [] }, notificationPermission: { granted: true } });
+    if (platform.push) platform.push.readToken = () => Promise.reject(new Error('plugin crashed'));
+    expect(await outcome(service.init())).toEqual({ fail: '' });
+  });
+
+  it('keeps no token that arrives after a sign-out', async () => {
+    const { service, kinds } = setup({ push: { tokens: ['T1', 'T2'] }, notificationPermission: { granted: true } });
+    const first = service.init();
+    void service.unregister();
+    expect(await first).toEqual({ type: 3, id: '' });
+    await vi.advanceTimersByTimeAsync(SECOND_READ_MS);
+    expect(service.getToken().id).toBe('');
+    expect(kinds().filter((k) => k === 'readToken')).toHaveLength(1);
   });
 
   it('takes a refreshed token, and keeps the old one when the refresh read fails', async () => {
@@ -193,6 +222,16 @@ describe('notification permission', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(kinds().filter((k) => k.startsWith('permission') || k === 'pushPermission')).toEqual(calls);
     expect(platform.store.get('zelura-push-requested')).toBe(stored);
+  });
+
+  it('asks all the same when the flag cannot be stored, and says so on the console', async () => {
+    const { service, platform, kinds } = setup({ push: { tokens: ['T1'] }, notificationPermission: { granted: false } });
+    platform.storageFull = true;
+    await service.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kinds().filter((k) => k.startsWith('permission'))).toEqual(['permissionCheck', 'permissionRequest']);
+    expect(platform.store.has('zelura-push-requested')).toBe(false);
+    expect(vi.mocked(console.log).mock.calls.map((c) => c[0] as unknown)).toContain('Service - Push - Falha ao gravar a permissão');
   });
 
   it.each([
@@ -266,10 +305,55 @@ describe('notifications', () => {
     expect(platform.calls.filter((c) => c.kind === 'alert')).toHaveLength(1);
   });
 
+  it('in front without a message text: an alert with an empty message', async () => {
+    const { platform } = await ready();
+    platform.push?.receive({ message: 42 as unknown as string });
+    expect(platform.calls.filter((c) => c.kind === 'alert')).toEqual([{ kind: 'alert', message: '', title: 'Notificação', button: 'Ok' }]);
+  });
+
   it('stays quiet after the app restarted', async () => {
     const { platform, lifetime } = await ready();
     lifetime.end();
     platform.push?.receive({ message: 'x' });
     expect(platform.calls.filter((c) => c.kind === 'alert')).toHaveLength(0);
+  });
+});
+
+describe('sign-out and a new sign-in', () => {
+  async function signedIn() {
+    const made = setup({ push: { tokens: ['T1', 'T2', 'T3'] }, notificationPermission: { granted: true } });
+    await made.service.init();
+    await vi.advanceTimersByTimeAsync(SECOND_READ_MS);
+    const reads = () => made.kinds().filter((k) => k === 'readToken').length;
+    expect([made.service.getToken().id, reads()]).toEqual(['T2', 2]);
+    return { ...made, reads };
+  }
+
+  it('reads a token again for the one who signs in next', async () => {
+    const { service, reads } = await signedIn();
+    await service.unregister();
+    expect(service.getToken().id).toBe('');
+    service.registerAgain();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([service.getToken().id, reads()]).toEqual(['T3', 3]);
+  });
+
+  it.each([
+    ['the app has restarted', (made: Awaited<ReturnType<typeof signedIn>>) => made.lifetime.end()],
+    ['a second sign-out has come', (made: Awaited<ReturnType<typeof signedIn>>) => void made.service.unregister()],
+  ])('reads none when, by the time the give-up is through, %s', async (_name, meanwhile) => {
+    const made = await signedIn();
+    void made.service.unregister();
+    made.service.registerAgain();
+    meanwhile(made);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([made.service.getToken().id, made.reads()]).toEqual(['', 2]);
+  });
+
+  it('settles even when the client fails to give the token up, and says so on the console', async () => {
+    const { service, platform } = await signedIn();
+    if (platform.push) platform.push.unregister = () => Promise.reject(new Error('no network'));
+    await expect(service.unregister()).resolves.toBeUndefined();
+    expect(vi.mocked(console.log).mock.calls.map((c) => c[0] as unknown)).toContain('Service - Push - Falha ao cancelar o registro');
   });
 });

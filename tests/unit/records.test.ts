@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   flag,
@@ -10,7 +11,7 @@ import {
   registros,
   texto,
 } from '../../src/app/records/readers';
-import { ICONES_RAMO, iconeRamo } from '../../src/app/records/ramos';
+import { ICONE_VAZIO, ICONES_RAMO, iconeRamo } from '../../src/app/records/ramos';
 
 describe('texto', () => {
   it.each([
@@ -174,6 +175,10 @@ describe('product-line icons', () => {
     [undefined, null],
   ])('produtoId %j has the icon %j', (produtoId, expected) => {
     expect(iconeRamo(produtoId)).toBe(expected);
+  });
+
+  it.each([['the tile without an icon of its own', ICONE_VAZIO], ...Object.entries(ICONES_RAMO)])('shows for %s a picture the app ships', (_line, icon) => {
+    expect(statSync(new URL(`../../src/public/${icon}`, import.meta.url), { throwIfNoEntry: false })?.isFile()).toBe(true);
   });
 
   it('has 28 lines, each icon named after its own id', () => {

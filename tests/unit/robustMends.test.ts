@@ -216,6 +216,8 @@ describe('the logo is fetched only from an absolute web address', () => {
     ['http:/example.com/logo.png', false],
     ['https://', false],
     [' https://example.com/logo.png', false],
+    // Looks like one, but no address parser takes a space in a host.
+    ['https://exa mple.com/logo.png', false],
     ['https://example.com/logo.png', true],
     ['HTTP://EXAMPLE.COM/LOGO.PNG', true],
     ['https://example.com:8443/a?b=c', true],

@@ -28,12 +28,16 @@ describe('resolvePath', () => {
     expect(found?.params).toEqual(params);
   });
 
-  it.each(['/Home', '/HOME', '/meus-seguros/', '/avisos//', '/avisos/1/2', '/nada', 'home', '/home//'])(
+  it.each(['/Home', '/HOME', '/meus-seguros/', '/avisos//', '/avisos/1/2', '/nada', 'home', '/home//', '/homes'])(
     '%j matches nothing',
     (path) => {
       expect(resolvePath(table, path)).toBeNull();
     },
   );
+
+  it.each(['', '/'])('a table whose only pattern is empty has nothing for %j', (path) => {
+    expect(resolvePath([{ pattern: '', view: 'vazio' }], path)).toBeNull();
+  });
 });
 
 describe('router', () => {
@@ -76,9 +80,21 @@ describe('router', () => {
     router.back();
     router.reload();
     const entries = shown.map((r) => r.entry);
-    expect(new Set(entries).size).toBe(entries.length);
+    expect(entries.every((e, i) => i === 0 || e > (entries[i - 1] as number))).toBe(true);
     expect(shown[2]?.params).toEqual({ id: '5' });
     expect(shown[3]?.path).toBe('/avisos/5');
+  });
+
+  it('has no current path before its first move', () => {
+    const { router, shown } = setup();
+    expect([router.currentPath(), router.current, shown]).toEqual(['', null, []]);
+  });
+
+  it('refuses a table without "/" once a path leads nowhere', () => {
+    const router = createRouter([{ pattern: '/home', view: 'home' }], () => undefined);
+    router.go('/home');
+    expect(() => router.go('/nada')).toThrow('route table has no "/"');
+    expect(router.currentPath()).toBe('/home');
   });
 
   it('does nothing once disposed', () => {
@@ -187,6 +203,14 @@ describe('router with a history mirror', () => {
     ]);
   });
 
+  it('replacing the second screen with the first goes back to it', () => {
+    const { router, reports, shown } = setup();
+    router.go('');
+    router.go('/home');
+    router.replace('/');
+    expect([router.history, shown, reports]).toEqual([['/'], ['/', '/home', '/'], ['replace /', 'push / /home', 'back /']]);
+  });
+
   it('reports nothing when going back has nowhere to go', () => {
     const { router, reports } = setup();
     router.go('/avisos');
@@ -215,6 +239,23 @@ describe('router with a history mirror', () => {
     s.router.go('/home');
     s.router.dispose();
     expect(s.subscribed()).toBe(false);
+  });
+
+  it('once disposed, ignores a move a mirror still reports', () => {
+    let traverse: (paths: readonly string[]) => void = () => undefined;
+    const mirror: HistoryMirror = {
+      replace: () => undefined,
+      push: () => undefined,
+      back: () => undefined,
+      // A mirror that keeps calling after being let go.
+      onTraverse: (fn) => ((traverse = fn), () => undefined),
+    };
+    const shown: string[] = [];
+    const router = createRouter(table, (route) => shown.push(route.path), mirror);
+    router.go('/home');
+    router.dispose();
+    traverse(['/', '/avisos']);
+    expect([router.history, shown]).toEqual([['/home'], ['/home']]);
   });
 });
 
@@ -282,17 +323,34 @@ describe('router with screens whose code comes later', () => {
   });
 
   it.each([
-    ['a screen already there', (r: ReturnType<typeof setup>['router']) => r.go('/')],
-    ['going back where it was', (r: ReturnType<typeof setup>['router']) => r.go('/home')],
-  ])('a later move wins over a fetch on its way: %s', async (_, move) => {
+    ['a screen already there', (r: ReturnType<typeof setup>['router']) => r.go('/'), true],
+    ['going back where it was', (r: ReturnType<typeof setup>['router']) => r.go('/home'), true],
+    ['a screen already there, the fetch failing', (r: ReturnType<typeof setup>['router']) => r.go('/'), false],
+    ['going back where it was, the fetch failing', (r: ReturnType<typeof setup>['router']) => r.go('/home'), false],
+  ])('a later move wins over a fetch on its way: %s', async (_, move, ok) => {
     const s = setup();
     s.router.go('/avisos');
     move(s.router);
     expect(s.fetches.map((f) => f.view)).toEqual(['avisos']);
-    await s.fetchAt(0).settle(true);
+    await s.fetchAt(0).settle(ok);
     expect(s.router.history).not.toContain('/avisos');
     expect(s.failed).toEqual([]);
     expect(s.changes).not.toContain('enter /avisos');
+  });
+
+  it('a fetch that fails once the router has ended is not reported', async () => {
+    const s = setup();
+    s.router.go('/avisos');
+    s.router.dispose();
+    await s.fetchAt(0).settle(false);
+    expect([s.failed, s.reports]).toEqual([[], ['replace /home']]);
+  });
+
+  it('when the browser moves to a screen whose code cannot come, its entry is made to stand for what is shown', async () => {
+    const s = setup();
+    s.traverse(['/home', '/avisos']);
+    await s.fetchAt(0).settle(false);
+    expect([s.router.currentPath(), s.router.history, s.failed, s.reports]).toEqual(['/home', ['/home'], ['/avisos'], ['replace /home', 'replace /home']]);
   });
 
   // The history taken over from the browser at a start names screens whose code has not come yet.

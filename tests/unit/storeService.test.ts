@@ -121,6 +121,9 @@ async function setup(options: { corretoraCodigo?: number; gate?: Gate; now?: () 
   return { store, api, platform, events, tema, badges, pedidos };
 }
 
+/** What the app has written to the console since the setup's spy was put on it. */
+const consoleLines = () => vi.mocked(console.log).mock.calls.map((c) => c[0] as unknown);
+
 const until = (events: string[], event: string) => vi.waitFor(() => expect(events).toContain(event));
 
 type Op = 'updatePrincipal' | 'updateApolices' | 'updateGuias' | 'loadWhatsapps';
@@ -181,12 +184,27 @@ describe('refresh with fallback', () => {
     await expect(store[op]()).rejects.toEqual({ message: 'Sem dados armazenados.' });
   });
 
-  it('delivers an accepted answer even when storage is full', async () => {
+  it('delivers an accepted answer even when storage is full, and says on the console what it could not keep', async () => {
     const { store, platform } = await setup();
     platform.storageFull = true;
     answer('/api/whatsapp', [{ nome: 'A' }]);
     await expect(store.loadWhatsapps()).resolves.toMatchObject({ lista: [{ nome: 'A' }] });
     expect(platform.store.has('zelura-whatsapp')).toBe(false);
+    expect(consoleLines()).toContain('Service - Store - Não foi possível gravar -whatsapp');
+  });
+
+  it.each(buckets.filter((b) => b.op !== 'updatePrincipal'))('$op: a stored copy without a list restores an empty one', async ({ op, path, suffix }) => {
+    const { store, platform } = await setup();
+    platform.store.set(`zelura${suffix}`, '{"lista":"x","dataAtualizacao":"2026-01-02T03:04:05.006Z"}');
+    failing(path);
+    const restored = (await store[op]()) as Record<string, unknown>;
+    expect(restored.lista).toEqual([]);
+    expect(restored.armazenado).toBe(true);
+  });
+
+  it('writes its line as it is made', async () => {
+    await setup();
+    expect(consoleLines()).toContain('Service - Store');
   });
 
   it('a later accepted answer clears the restored mark', async () => {
@@ -253,6 +271,7 @@ describe('main record hooks', () => {
 describe('home content', () => {
   it('is all off before the first main record', async () => {
     const { store } = await setup();
+    expect([store.getCorretoraDados(), store.getLGPD()]).toEqual([undefined, undefined]);
     expect(store.getHomeContent()).toMatchObject({
       usuarioLiberado: false,
       usuarioConfiguracao: false,
@@ -296,6 +315,8 @@ describe('home content', () => {
       remediosTitulo: 'Remédios',
     });
     expect(store.getHomeContent()).not.toBe(view);
+    expect(store.getCorretoraDados()).toMatchObject({ whatsapp: '11 9', indiqueGanheTitulo: 'Indique e ganhe' });
+    expect(store.getLGPD()).toMatchObject({ ativo: true, seguradoLimitadoTexto: 'Limitado' });
   });
 });
 
@@ -552,6 +573,7 @@ describe('notice and message pages', () => {
     expect(first?.lido).toBe(false);
     await vi.waitFor(() => expect(first?.lido).toBe(true));
     expect(badges()).toEqual([5, 4]);
+    expect(consoleLines().filter((l) => l === 'Marcado como lido.')).toHaveLength(1);
     expect(store.getAviso(7)).toBe(first);
     expect(store.getAviso(8)).toBeUndefined();
     // A later request, answered: any other marking would have gone before it.
@@ -582,6 +604,27 @@ describe('notice and message pages', () => {
     expect(badges()).toEqual([2, 1]);
   });
 
+  it('marks read the entry a reload brought in while the marking was on its way, and lowers the badge once', async () => {
+    // The marking's answer is held until the reload is done.
+    let soltar: () => void = () => undefined;
+    const retida = new Promise<void>((r) => (soltar = r));
+    const { store, badges } = await setup({ gate: (p, _address, method) => (method === 'PUT' ? retida.then(() => p) : p) });
+    answer('/api/principal', { avisosNaoLidos: 2, mensagensNaoLidas: 0 });
+    await store.updatePrincipal();
+    answer('/api/avisos', page([7], { lido: false }));
+    await store.loadAvisos();
+    server.controls.set('/api/avisos/7', { body: '' });
+    const aberto = store.getAviso(7);
+    await vi.waitFor(() => expect(sent('PUT', '/api/avisos/7')).toHaveLength(1));
+    await store.loadAvisos();
+    const recarregado = store.getAvisosContent().lista[0];
+    expect(recarregado).not.toBe(aberto);
+    soltar();
+    await vi.waitFor(() => expect(aberto?.lido).toBe(true));
+    expect(recarregado?.lido).toBe(true);
+    expect(badges()).toEqual([2, 1]);
+  });
+
   it('tries the read marking again on a later lookup when the first one failed', async () => {
     const { store } = await setup();
     const lines: string[] = [];
@@ -598,16 +641,35 @@ describe('notice and message pages', () => {
     expect(sent('PUT', '/api/mensagens/4')).toHaveLength(2);
   });
 
-  it('keeps an entry unread when the marking fails', async () => {
+  it.each([
+    {
+      kind: 'a message',
+      path: '/api/mensagens',
+      load: (s: StoreService) => s.loadMensagens(),
+      open: (s: StoreService) => s.getMensagem(4),
+      lida: (s: StoreService) => s.getMensagensContent().lista[0]?.lida,
+      entry: { id: 4, lida: false },
+      line: 'Não foi possível marcar a mensagem.',
+    },
+    {
+      kind: 'a notice',
+      path: '/api/avisos',
+      load: (s: StoreService) => s.loadAvisos(),
+      open: (s: StoreService) => s.getAviso(4),
+      lida: (s: StoreService) => s.getAvisosContent().lista[0]?.lido,
+      entry: { id: 4, lido: false },
+      line: 'Não foi possível marcar o aviso.',
+    },
+  ])('keeps $kind unread when the marking fails', async ({ path, load, open, lida, entry, line }) => {
     const { store, badges } = await setup();
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
-    answer('/api/mensagens', [{ id: 4, lida: false }]);
-    await store.loadMensagens();
-    failing('/api/mensagens/4');
-    store.getMensagem(4);
-    await vi.waitFor(() => expect(lines).toContain('Não foi possível marcar a mensagem.'));
-    expect(store.getMensagensContent().lista[0]?.lida).toBe(false);
+    answer(path, [entry]);
+    await load(store);
+    failing(`${path}/4`);
+    open(store);
+    await vi.waitFor(() => expect(lines).toContain(line));
+    expect(lida(store)).toBe(false);
     expect(badges()).toEqual([]);
   });
 

@@ -25,9 +25,12 @@ afterAll(() => server.close());
 
 let lines: string[];
 let settled: Array<Promise<unknown>>;
+/** Every address handed to the HTTP client, asked in order. */
+let asked: string[];
 beforeEach(() => {
   lines = [];
   settled = [];
+  asked = [];
   vi.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
 });
 afterEach(() => {
@@ -38,6 +41,7 @@ afterEach(() => {
 
 /** The real fetch, noting when each answer has been read through (or failed). */
 const trackedFetch: typeof fetch = (input, init) => {
+  asked.push(String(input));
   const res = fetch(input, init);
   settled.push(res.then((r) => r.clone().text()).catch(() => undefined));
   return res;
@@ -96,9 +100,11 @@ describe('creation', () => {
     ['invalid JSON', '{"templateIdentificador":'],
     ['a list', '["verde-01"]'],
     ['a text', '"verde-01"'],
+    ['a number', '4'],
     ['null', 'null'],
     ['a field of the wrong kind', JSON.stringify({ templateIdentificador: 'verde-01', cabecalhoCorFundo: 4 })],
   ])('a stored entry that is %s counts as none and is rewritten', (_, entry) => {
+    expect(lerTemaGuardado(entry)).toBeNull();
     const { tema, stored } = make({ stored: entry });
     expect({ ...tema.layout }).toEqual(DEFAULTS);
     expect(stored()).toEqual(DEFAULTS);
@@ -150,12 +156,15 @@ describe('update and reset', () => {
     ['absent', undefined],
     ['without an identifier', { cabecalhoCorFundo: '123456', cabecalhoLogoURL: 'https://x.test/l.png' }],
     ['with an empty identifier', { templateIdentificador: '', cabecalhoCorFundo: '123456' }],
+    ['with an empty identifier and a logo address', { templateIdentificador: '', cabecalhoLogoURL: 'https://x.test/l.png' }],
   ])('theme settings %s give the default theme, the brokerage kept', (_, app) => {
     const { tema } = make();
     tema.update(aplicativo({ cabecalhoLogoURL: '' }), corretora);
     tema.update(app, corretora);
     expect(tema.layout).toMatchObject({ ...DEFAULTS, corretoraNome: 'Horizonte Seguros', cabecalhoImagem: '' });
     expect(logoRequests()).toHaveLength(0);
+    expect(asked).toEqual([]);
+    expect(lines).not.toContain('Obter logo base64.');
   });
 
   it('an absent brokerage leaves name, slogan and telephone as they were', () => {
@@ -235,6 +244,16 @@ describe('the logo request', () => {
     await drain();
     expect(logoRequests()).toHaveLength(1);
     expect(tema.layout.cabecalhoImagem).toBe('data:image/png;base64,iVBORw0KGgo=');
+  });
+
+  it('a later theme without a logo address drops the fetched logo', async () => {
+    server.controls.set(logoPath(), { body: 'QUJD' });
+    const { tema, stored } = make();
+    tema.update(aplicativo(), null);
+    await vi.waitFor(() => expect(tema.layout.cabecalhoImagem).toBe('data:image/png;base64,QUJD'));
+    tema.update(aplicativo({ cabecalhoLogoURL: '' }), null);
+    expect(tema.layout).toMatchObject({ cabecalhoLogoURL: '', cabecalhoLogoBase64: '', cabecalhoImagem: APP_LOGO });
+    expect(stored()).toMatchObject({ cabecalhoLogoBase64: '', cabecalhoImagem: APP_LOGO });
   });
 
   it('appends its query even to an address that has one', async () => {
