@@ -39,6 +39,42 @@ const TIPOS: Array<[string, Tipo, (s: StoreService) => Promise<unknown>, Record<
   ],
 ];
 
+// What each kind's screens show and announce, word for word.
+it.each([
+  [
+    AVISOS,
+    {
+      titulo: 'Avisos',
+      vazio: [
+        'Nenhum aviso no momento.',
+        'Você receberá os alertas de vencimento de parcelas do seguro contratado e o aviso de final de vigência.',
+      ],
+      ler: 'Ler aviso',
+      naoLida: 'não lido',
+      mais: 'Mais avisos',
+      confirmar: 'Deseja realmente excluir o aviso?',
+      excluido: 'Aviso excluído com sucesso!',
+    },
+    'Mais avisos carregados.',
+  ],
+  [
+    MENSAGENS,
+    {
+      titulo: 'Mensagens',
+      vazio: ['Nenhuma mensagem no momento.'],
+      ler: 'Ler mensagem',
+      naoLida: 'não lida',
+      mais: 'Mais mensagens',
+      confirmar: 'Deseja realmente excluir a mensagem?',
+      excluido: 'Mensagem excluída com sucesso!',
+    },
+    'Mais mensagens carregadas.',
+  ],
+])('each kind has the texts its screens show (%#)', (tipo, textos, maisCarregados) => {
+  expect(tipo.textos).toStrictEqual(textos);
+  expect(tipo.maisCarregados).toBe(maisCarregados);
+});
+
 describe.each(TIPOS)('the %s, by their description', (_, tipo, carregar, esperado) => {
   it('lists the page the store loaded, opens an entry at its route, and shows it there', async () => {
     const loja = await criarLoja();
