@@ -74,6 +74,8 @@ describe('authorization value', () => {
     ['77', 'token-x', `Tavex-App ${Buffer.from('77:token-x').toString('base64')}`],
     [12345678901234567890, 't', `Tavex-App ${Buffer.from('12345678901234567000:t').toString('base64')}`],
     [1e21, 't', `Tavex-App ${Buffer.from('1000000000000000000000:t').toString('base64')}`],
+    [1.25e21, 't', `Tavex-App ${Buffer.from('1250000000000000000000:t').toString('base64')}`],
+    [-1.5e22, 't', `Tavex-App ${Buffer.from('-15000000000000000000000:t').toString('base64')}`],
     [5, 'ab', 'Tavex-App NTphYg=='],
     // A character of one byte goes as that byte; with one beyond a byte, the whole text goes as UTF-8.
     ['77', 'sé', `Tavex-App ${Buffer.from('77:sé', 'latin1').toString('base64')}`],
