@@ -80,6 +80,8 @@ describe('authorization value', () => {
     // A character of one byte goes as that byte; with one beyond a byte, the whole text goes as UTF-8.
     ['77', 'sé', `Tavex-App ${Buffer.from('77:sé', 'latin1').toString('base64')}`],
     ['77', 'x€', `Tavex-App ${Buffer.from('77:x€', 'utf8').toString('base64')}`],
+    // The last one-byte character still goes as its byte.
+    ['77', 'ÿ', `Tavex-App ${Buffer.from('77:ÿ', 'latin1').toString('base64')}`],
   ])('deviceId %j with token %j', (deviceId, token, expected) => {
     expect(buildAuthHeader(deviceId, token)).toBe(expected);
   });
@@ -144,6 +146,38 @@ describe('login', () => {
     const { api } = await makeApi({ deviceFails: true });
     await api.login(ANA.codigo, ANA.cpf, ANA.nascimento, '');
     expect(JSON.parse(last().body)).toMatchObject({ plataforma: 1, deviceUUID: 'Navegador' });
+  });
+
+  it('writes its line once the client is made', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
+    await makeApi();
+    expect(lines).toContain('Service - API');
+  });
+
+  // What the login answer holds as the device identity; anything but a non-zero finite number or a non-empty text is none.
+  it.each([
+    ['a device id 0', { deviceId: 0, appToken: 'tok' }, false],
+    ['no device id', { deviceId: null, appToken: 'tok' }, false],
+    ['an empty device id', { deviceId: '', appToken: 'tok' }, false],
+    ['an empty token', { deviceId: 7, appToken: '' }, false],
+    ['a device id and a token', { deviceId: 7, appToken: 'tok' }, true],
+    ['a device id as text and a token', { deviceId: '7', appToken: 'tok' }, true],
+  ])('an answer with %s stores a credential: %s', async (_name, data, stores) => {
+    const { api, platform } = await makeApi();
+    server.controls.set('/segurado/obtertokenlivre', { body: JSON.stringify(data) });
+    await expect(api.login(ANA.codigo, ANA.cpf, ANA.nascimento, '')).resolves.toMatchObject({ status: 200, data });
+    expect(platform.secure.get(credentialKey('zelura'))).toBe(stores ? buildAuthHeader(7, 'tok') : undefined);
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['empty', ''],
+  ])('a success with a %s body fails with that answer and stores nothing', async (_name, body) => {
+    const { api, platform } = await makeApi();
+    server.controls.set('/segurado/obtertokenlivre', { body });
+    await expect(api.login(ANA.codigo, ANA.cpf, ANA.nascimento, '')).rejects.toMatchObject({ status: 200, data: null });
+    expect(platform.secure.size).toBe(0);
   });
 
   it('asks for the name without storing a credential', async () => {
@@ -455,6 +489,31 @@ describe('call', () => {
     expect(settled()).toBe(false);
   });
 
+  it.each([
+    ['on its way is aborted', false, true],
+    ['already answered is left alone', true, false],
+  ])('at a restart, a request %s', async (_name, answered, aborted) => {
+    const signals: Array<AbortSignal | null | undefined> = [];
+    const arrivals: Array<Promise<unknown>> = [];
+    const { api, lifetime } = await signedIn({
+      fetch: (input, init) => {
+        signals.push(init?.signal);
+        const res = fetch(input, init);
+        arrivals.push(res.then((r) => r.clone().text()).catch(() => undefined));
+        return res;
+      },
+    });
+    signals.length = 0;
+    arrivals.length = 0;
+    server.controls.set('/api/principal', { delayMs: answered ? 0 : 100 });
+    const sent = api.call('/api/principal', 'GET');
+    if (answered) await expect(sent).resolves.toMatchObject({ status: 200 });
+    lifetime.end();
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(aborted);
+    await arrivals[0];
+  });
+
   it('writes the method and address to the console, never the body or the credential', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
@@ -533,6 +592,14 @@ describe('credential of the earlier version', () => {
     const { platform } = await makeApi({ stored: { [legacy]: entry } });
     expect(valueOf(platform)).toBe(expected);
     expect(platform.store.has(legacy)).toBe(false);
+  });
+
+  it('is read from the entry named after the app', async () => {
+    const credencial = `Tavex-App ${'D'.repeat(30)}`;
+    const { api, platform } = await makeApi({ stored: { 'zelura-dados': JSON.stringify({ reqKey: credencial }) } });
+    expect(valueOf(platform)).toBe(credencial);
+    expect(api.hasCredential()).toBe(true);
+    expect([...platform.store.keys()]).not.toContain('zelura-dados');
   });
 
   it('keeps the protected credential when both exist', async () => {

@@ -26,6 +26,10 @@ describe('texto', () => {
     [false, ''],
     [['a'], ''],
     [{ a: 1 }, ''],
+    // Numbers that are no count a screen could show.
+    [NaN, ''],
+    [Infinity, ''],
+    [-Infinity, ''],
   ])('%j reads as %j', (value, expected) => {
     expect(texto(value)).toBe(expected);
   });

@@ -120,6 +120,17 @@ describe('the session table', () => {
     },
   );
 
+  it('a restart of the app ends the stretch it was in: its requests abort', () => {
+    const lifetime = createLifetime();
+    const sessao = sessaoDeTeste(lifetime);
+    sessao.mover('inicio');
+    const escopo = sessao.escopo();
+    expect(escopo.signal.aborted).toBe(false);
+    lifetime.end();
+    expect(escopo.ativo).toBe(false);
+    expect(escopo.signal.aborted).toBe(true);
+  });
+
   it('signs out the same way for every way out; gives up push only where a session had it; a sign-in keeps its new credential', () => {
     for (const de of ['semSessao', 'emSessao'] as const) {
       const rotinas = SAIDAS.map((e) => TABELA_SESSAO[de][e]);

@@ -27,10 +27,13 @@ let lines: string[];
 let settled: Array<Promise<unknown>>;
 /** Every address handed to the HTTP client, asked in order. */
 let asked: string[];
+/** The abort signal handed with each of those requests. */
+let signals: Array<AbortSignal | null | undefined>;
 beforeEach(() => {
   lines = [];
   settled = [];
   asked = [];
+  signals = [];
   vi.spyOn(console, 'log').mockImplementation((text: string) => void lines.push(text));
 });
 afterEach(() => {
@@ -42,6 +45,7 @@ afterEach(() => {
 /** The real fetch, noting when each answer has been read through (or failed). */
 const trackedFetch: typeof fetch = (input, init) => {
   asked.push(String(input));
+  signals.push(init?.signal);
   const res = fetch(input, init);
   settled.push(res.then((r) => r.clone().text()).catch(() => undefined));
   return res;
@@ -53,14 +57,14 @@ async function drain() {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-function make(options: { stored?: string; platform?: FakePlatform; lifetime?: Lifetime; logoTimeoutMs?: number } = {}) {
+function make(options: { stored?: string; platform?: FakePlatform; lifetime?: Lifetime; logoTimeoutMs?: number; fetch?: typeof fetch } = {}) {
   const platform = options.platform ?? createFakePlatform();
   if (options.stored !== undefined) platform.store.set(KEY, options.stored);
   const lifetime = options.lifetime ?? createLifetime();
   const tema = createTemaService({
     config: { appId: 'zelura', appLogo: APP_LOGO },
     storage: platform.storage,
-    fetch: trackedFetch,
+    fetch: options.fetch ?? trackedFetch,
     lifetime,
     logoTimeoutMs: options.logoTimeoutMs,
   });
@@ -172,6 +176,25 @@ describe('update and reset', () => {
     tema.update(aplicativo({ cabecalhoLogoURL: '' }), corretora);
     tema.update(aplicativo({ cabecalhoLogoURL: '', templateIdentificador: 'laranja-01' }), null);
     expect(tema.layout).toMatchObject({ templateIdentificador: 'laranja-01', corretoraNome: 'Horizonte Seguros', corretoraSlogan: 'Perto de você', corretoraTelefone: '(11) 3456-7800' });
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['a list', [{ nome: 'Outra' }]],
+    ['a text', 'Outra'],
+  ])('a brokerage that is %s leaves name, slogan and telephone as they were', (_, outra) => {
+    const { tema } = make();
+    tema.update(aplicativo({ cabecalhoLogoURL: '' }), corretora);
+    tema.update(aplicativo({ cabecalhoLogoURL: '' }), outra);
+    expect(tema.layout).toMatchObject({ corretoraNome: 'Horizonte Seguros', corretoraSlogan: 'Perto de você', corretoraTelefone: '(11) 3456-7800' });
+  });
+
+  it('a theme without a logo address drops a stored fetched logo even when no address was stored', () => {
+    const record: Tema = { ...DEFAULTS, templateIdentificador: 'verde-01', cabecalhoLogoURL: '', cabecalhoLogoBase64: 'data:image/png;base64,QUJD' };
+    const { tema, stored } = make({ stored: JSON.stringify(record) });
+    tema.update(aplicativo({ cabecalhoLogoURL: '' }), null);
+    expect(tema.layout).toMatchObject({ cabecalhoLogoBase64: '', cabecalhoImagem: APP_LOGO });
+    expect(stored()).toMatchObject({ cabecalhoLogoBase64: '', cabecalhoImagem: APP_LOGO });
   });
 
   it('reset empties the record, brokerage included, and stores the default theme', () => {
@@ -305,6 +328,38 @@ describe('the logo request', () => {
     expect(tema.layout.cabecalhoImagem).toBe(logoURL());
   });
 
+  it.each([
+    ['on its way is aborted', false, true],
+    ['already answered is left alone', true, false],
+  ])('at the end of the app, a logo request %s', async (_, answered, aborted) => {
+    server.controls.set(logoPath(), { body: 'QUJD', delayMs: answered ? 0 : 50 });
+    const { tema, lifetime } = make();
+    tema.update(aplicativo(), corretora);
+    if (answered) {
+      await vi.waitFor(() => expect(tema.layout.cabecalhoLogoBase64).toBe('data:image/png;base64,QUJD'));
+      await drain();
+    }
+    lifetime.end();
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(aborted);
+    await drain();
+  });
+
+  it('a reset between the answer and its delivery keeps the default header', async () => {
+    server.controls.set(logoPath(), { body: 'QUJD' });
+    const { tema, stored } = make();
+    // The reset comes right after the answer has been read, before the delivery it posted runs.
+    vi.spyOn(console, 'log').mockImplementation((text: string) => {
+      lines.push(text);
+      if (text === 'Logo em base64 definido.') tema.reset();
+    });
+    tema.update(aplicativo(), corretora);
+    await vi.waitFor(() => expect(lines).toContain('Tema - Reset'));
+    await drain();
+    expect(tema.layout).toMatchObject({ cabecalhoLogoBase64: '', cabecalhoImagem: APP_LOGO });
+    expect(stored()?.cabecalhoLogoBase64).toBe('');
+  });
+
   type Made = ReturnType<typeof make>;
   // What happens while the slow answer is on its way, and the header picture afterwards.
   it.each([
@@ -323,5 +378,19 @@ describe('the logo request', () => {
     expect(made.tema.layout.cabecalhoImagem).toBe(imagem());
     expect(made.stored()?.cabecalhoLogoBase64).not.toBe('data:image/png;base64,TEVOVE8=');
     expect(lines.filter((l) => l === 'Erro ao obter logo em base64.')).toEqual([]);
+  });
+
+  it.each([
+    ['a reset', (t: Made) => t.tema.reset()],
+    ['the end of the app', (t: Made) => t.lifetime.end()],
+  ])('an answer read through after %s is not taken as the logo', async (_, after) => {
+    // A client that hands the answer over all the same, as a phone's native one may.
+    server.controls.set(logoPath('lento.png'), { body: 'TEVOVE8=', delayMs: 50 });
+    const made = make({ fetch: (input, init) => trackedFetch(input, { ...init, signal: undefined }) });
+    made.tema.update(aplicativo({ cabecalhoLogoURL: logoURL('lento.png') }), corretora);
+    after(made);
+    await drain();
+    expect(server.requests.filter((r) => r.path === logoPath('lento.png'))).toHaveLength(1);
+    expect(lines).not.toContain('Logo em base64 definido.');
   });
 });
