@@ -1,16 +1,8 @@
+import { adiado } from '../../adiado';
 import type { ImageFiles } from '../platform';
 
-type Leitura = typeof import('./imageRead');
-let leitura: Promise<Leitura> | null = null;
-
-/** The reader's code, a chunk of its own; a failed fetch is tried again at the next ask. */
-export function prepararLeitura(): Promise<Leitura> {
-  leitura ??= import('./imageRead').catch((e: unknown) => {
-    leitura = null;
-    throw e;
-  });
-  return leitura;
-}
+/** The reader's code, a chunk of its own, fetched ahead (`leitura.preparar`). */
+export const leitura = adiado(() => import('./imageRead'));
 
 /**
  * The page's own file chooser: a new input for each request, so an earlier choice or an
@@ -41,7 +33,7 @@ export function createImageFiles(): ImageFiles {
         input.click();
       }),
     // Only the chooser must open within the tap; reading the file comes after the choice.
-    isImage: (file) => prepararLeitura().then((m) => m.isImage(file)),
-    readAsDataUrl: (file) => prepararLeitura().then((m) => m.readAsDataUrl(file)),
+    isImage: (file) => leitura.carregar().then((m) => m.isImage(file)),
+    readAsDataUrl: (file) => leitura.carregar().then((m) => m.readAsDataUrl(file)),
   };
 }

@@ -1,7 +1,7 @@
 import type { CredentialStore, KeyValueStore, Platform } from '../platform';
 import { createCopyText } from './clipboard';
-import { createImageFiles, prepararLeitura } from './imageFiles';
-import { dismissModals, prepararModal, showModal, supportsModal } from './modal';
+import { createImageFiles, leitura } from './imageFiles';
+import { caixa, dismissModals, showModal, supportsModal } from './modal';
 import { createAppShellCache } from './appShell';
 import { createBrowserHistory } from './sessionHistory';
 import { onPageVisible } from './visibility';
@@ -82,7 +82,7 @@ export function createBrowserPlatform(): Platform {
     appShell: createAppShellCache(() => log('App - Falha ao registrar o service worker')),
     camera: null,
     imageFiles: createImageFiles(),
-    prepare: () => Promise.all([supportsModal() ? prepararModal() : null, prepararLeitura()]).then(() => undefined, () => undefined),
+    prepare: () => Promise.all([supportsModal() ? caixa.preparar() : null, leitura.preparar()]).then(() => undefined),
     copyText: createCopyText(),
     share: null,
   };

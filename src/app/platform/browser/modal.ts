@@ -1,8 +1,10 @@
+import { adiado } from '../../adiado';
+
 /**
  * The app's own modal dialog for the browser: title, message with line breaks and
  * the given buttons. Escape or a tap outside the box closes it without a choice.
  * The dialog's markup (`modalCaixa.ts`) is a chunk of its own, fetched once the first screen is
- * up (`prepararModal`); the list of open dialogs stays here, for the back button.
+ * up (`caixa.preparar`); the list of open dialogs stays here, for the back button.
  */
 export function supportsModal(): boolean {
   return typeof HTMLDialogElement === 'function' && 'showModal' in HTMLDialogElement.prototype;
@@ -28,17 +30,8 @@ export function dismissModals(which: 'top' | 'confirms'): boolean {
 /** Told on the document once a dialog has closed and given the focus back, for whoever waits on it. */
 export const DIALOGO_FECHADO = 'app-dialogo-fechado';
 
-type Caixa = typeof import('./modalCaixa');
-let caixa: Promise<Caixa> | null = null;
-
-/** Fetches the dialog's markup ahead, so the first dialog opens at once; a failed fetch is tried again at the next ask. */
-export function prepararModal(): Promise<Caixa> {
-  caixa ??= import('./modalCaixa').catch((e: unknown) => {
-    caixa = null;
-    throw e;
-  });
-  return caixa;
-}
+/** The dialog's markup: fetched ahead (`caixa.preparar`), so the first dialog opens at once. */
+export const caixa = adiado(() => import('./modalCaixa'));
 
 /**
  * Shows the dialog; settles with the chosen button's position from 1, or 0 when closed.
@@ -59,7 +52,7 @@ export function showModal(kind: ModalKind, message: string, title: string, butto
     };
     const entry = { kind, dismiss: () => (fechar ? fechar(0) : finish(0)) };
     open.push(entry);
-    prepararModal().then(
+    caixa.carregar().then(
       (m) => {
         if (!settled) fechar = m.mostrar({ id: `app-dialog-${++counter}`, opener, message, title, buttons, finish });
       },
