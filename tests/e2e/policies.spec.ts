@@ -38,7 +38,13 @@ async function accessible(page: Page, title: string) {
     .analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-  await page.evaluate(() => ((document.documentElement.style.fontSize = '200%'), (document.body.style.fontSize = '1rem')));
+  // Read as a person sees it: once the frame at the new size is drawn, after the layouts that
+  // follow the text size (the payment table turns into blocks before that frame is painted).
+  await page.evaluate(async () => {
+    document.documentElement.style.fontSize = '200%';
+    document.body.style.fontSize = '1rem';
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(done));
+  });
   const cut = await page.evaluate(() => {
     const area = document.querySelector('.screen-area') as HTMLElement;
     const found: string[] = [];
