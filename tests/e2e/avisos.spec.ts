@@ -216,6 +216,9 @@ test('a notice with the button switched off, or without its label, offers no pay
     await expect(page.locator('main .app-botao')).toHaveCount(0);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await naTela(page, '/avisos');
+    // The list is put back where it was over a few frames: the next tap waits until it stays.
+    await expect(page.locator('.screen-area[data-voltando]')).toHaveCount(0);
+    await expect(page.locator('.app-loading')).toHaveCount(0);
   }
 });
 
