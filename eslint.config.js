@@ -19,6 +19,12 @@ const NAO = {
   },
   foraDeRecords: { regex: '^\\.\\./', message: 'Records import nothing from the rest of the app.' },
   foraDeFilters: { regex: '^\\.\\./(?!log$)', message: 'Filters import nothing but log.' },
+  // The root modules of src/app/ see the platform as their neighbour, not through '../'.
+  implementacaoRaiz: {
+    regex: '^\\./platform(/index)?$|(^|/)platform/(browser|capacitor)(/|$)',
+    message: 'Only the platform interface (platform/platform) is seen here, never an implementation.',
+  },
+  foraDeTextos: { regex: '^\\.\\./', message: 'Texts import nothing from the rest of the app: every layer imports them.' },
 };
 const camada = (files, ...patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 
@@ -70,6 +76,17 @@ export default tseslint.config(
   camada(['src/app/components/**'], NAO.capacitor, NAO.views, NAO.controllers, NAO.implementacao),
   camada(['src/app/filters/**'], NAO.capacitor, NAO.foraDeFilters),
   camada(['src/app/records/**'], NAO.capacitor, NAO.foraDeRecords),
+  camada(['src/app/textos/**'], NAO.capacitor, NAO.foraDeTextos),
+  // The root modules of src/app/, by role. The bring-up composes the services, the shell and what
+  // the screens share; the route table is the one place that names the views; the screen's
+  // context and the return to the app reach the services; the rest is machinery below them all.
+  camada(['src/app/index.ts'], NAO.capacitor, NAO.views, NAO.outroController, NAO.implementacaoRaiz),
+  camada(['src/app/routes.ts'], NAO.capacitor, NAO.controllers, NAO.components, NAO.services, NAO.implementacaoRaiz),
+  camada(['src/app/screen.ts', 'src/app/resume.ts'], NAO.capacitor, NAO.views, NAO.controllers, NAO.components, NAO.implementacaoRaiz),
+  {
+    ...camada(['src/app/*.ts'], NAO.capacitor, NAO.views, NAO.controllers, NAO.components, NAO.services, NAO.implementacaoRaiz),
+    ignores: ['src/app/index.ts', 'src/app/routes.ts', 'src/app/screen.ts', 'src/app/resume.ts'],
+  },
   // A view composes components over its controller: services and the platform reach it only through them.
   camada(['src/views/**'], NAO.capacitor, NAO.views, NAO.services, NAO.implementacao),
   {

@@ -12,7 +12,7 @@ import { deferredLinks } from './deferredLinks';
 import { onResume } from './resume';
 import { afterPaint, post, whenIdle } from './post';
 import AppShell from './components/AppShell.vue';
-import { TEXTO_CONEXAO } from './controllers/shared/textos';
+import { TEXTO_CONEXAO } from './textos/comum';
 
 export interface BringUpOptions {
   platform: Platform;

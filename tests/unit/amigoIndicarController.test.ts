@@ -5,7 +5,7 @@ import {
   type AmigoIndicarDeps,
   type CampoAmigo,
 } from '../../src/app/controllers/amigoIndicarController';
-import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_ENVIO } from '../../src/app/textos/comum';
 
 afterEach(() => vi.restoreAllMocks());
 

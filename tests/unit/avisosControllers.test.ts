@@ -22,7 +22,8 @@ function dialogos(respostas: boolean[] = []) {
       return Promise.resolve();
     }),
     confirm: vi.fn((m: string, titulo?: string, ok?: string, cancelar?: string) => {
-      vistos.push(`confirm: ${m} [${titulo}|${ok}|${cancelar}]`);
+      // Without a title of its own the dialog service gives its default one.
+      vistos.push(`confirm: ${m} [${titulo ?? 'padrão'}|${ok}|${cancelar}]`);
       return fila.shift() ? Promise.resolve() : Promise.reject();
     }),
   };
@@ -95,13 +96,13 @@ describe('the notice list', () => {
   });
 
   it.each([
-    ['cancelled', [false], null, ['confirm: Deseja realmente excluir o aviso? [Atenção!|Excluir|Cancelar]'], false],
-    ['confirmed', [true], null, ['confirm: Deseja realmente excluir o aviso? [Atenção!|Excluir|Cancelar]', 'alert: Aviso excluído com sucesso!'], true],
+    ['cancelled', [false], null, ['confirm: Deseja realmente excluir o aviso? [padrão|Excluir|Cancelar]'], false],
+    ['confirmed', [true], null, ['confirm: Deseja realmente excluir o aviso? [padrão|Excluir|Cancelar]', 'alert: Aviso excluído com sucesso!'], true],
     [
       'refused by the server',
       [true],
       { message: 'Não foi possível excluir o aviso.' },
-      ['confirm: Deseja realmente excluir o aviso? [Atenção!|Excluir|Cancelar]', 'alert: Não foi possível excluir o aviso.'],
+      ['confirm: Deseja realmente excluir o aviso? [padrão|Excluir|Cancelar]', 'alert: Não foi possível excluir o aviso.'],
       false,
     ],
   ])('deletion %s', async (_, respostas, falha, vistos, excluido) => {
@@ -136,7 +137,7 @@ describe('the notice list', () => {
     expect(m.naoLida({ id: 2012, lida: false })).toBe(true);
     await m.excluir({ id: 2012 });
     expect(go.mock.calls).toEqual([['/avisos/1024'], ['/mensagens/2012']]);
-    expect(dialogs.vistos).toEqual(['confirm: Deseja realmente excluir a mensagem? [Atenção!|Excluir|Cancelar]', 'alert: Mensagem excluída com sucesso!']);
+    expect(dialogs.vistos).toEqual(['confirm: Deseja realmente excluir a mensagem? [padrão|Excluir|Cancelar]', 'alert: Mensagem excluída com sucesso!']);
     await m.carregarMais();
     expect(lines.mock.calls.flat()).toEqual(['Controller - Avisos', 'Controller - Mensagens', 'Mais mensagens carregadas.']);
   });

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   contatoController,
-  TEXTO_MENSAGEM_ENVIADA,
   type CampoContato,
   type ContatoDeps,
 } from '../../src/app/controllers/contatoController';
-import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_MENSAGEM_ENVIADA } from '../../src/app/textos/contato';
+import { TEXTO_ENVIO } from '../../src/app/textos/comum';
 
 afterEach(() => vi.restoreAllMocks());
 

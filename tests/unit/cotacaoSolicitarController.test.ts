@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cotacaoSolicitarController,
   SEGUROS_COTACAO,
-  TEXTO_COTACAO_ENVIADA,
   type CampoCotacao,
   type CotacaoSolicitarDeps,
   type SeguroCotacao,
 } from '../../src/app/controllers/cotacaoSolicitarController';
-import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_COTACAO_ENVIADA } from '../../src/app/textos/cotacao';
+import { TEXTO_ENVIO } from '../../src/app/textos/comum';
 
 afterEach(() => vi.restoreAllMocks());
 

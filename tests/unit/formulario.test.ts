@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { comCarregando } from '../../src/app/controllers/shared/carregando';
+import { carregamento, comCarregando } from '../../src/app/controllers/shared/carregando';
 import { formulario } from '../../src/app/controllers/shared/formulario';
 
 const DEFS = {
@@ -77,5 +77,96 @@ describe('comCarregando', () => {
     expect(carregando.value).toBe(true);
     expect(await fim).toBe(`${esperado} false`);
     expect([vistos, carregando.value]).toEqual([['começou true'], false]);
+  });
+});
+
+describe('a group of fields that read as one', () => {
+  const PARTES = {
+    dia: { obrigatorio: true, inicial: '' },
+    mes: { obrigatorio: true, inicial: '' },
+    nota: {},
+  };
+  const GRUPOS = { data: { campos: ['dia', 'mes'] as const, erro: 'Data inválida.' } };
+  type Parte = 'dia' | 'mes' | 'nota';
+  type Passo = ['digitar', Parte, string] | ['deixar', Parte];
+  it.each<[string, boolean, Passo[], { erros: Record<Parte | 'data', string>; valido: boolean }]>([
+    ['untouched, it fails without a word', false, [], { erros: { dia: '', mes: '', nota: '', data: '' }, valido: false }],
+    ['one part left blank: nothing yet', false, [['deixar', 'dia']], { erros: { dia: '', mes: '', nota: '', data: '' }, valido: false }],
+    ['every part left, one blank: the one error', false, [['digitar', 'dia', '1'], ['deixar', 'dia'], ['deixar', 'mes']], { erros: { dia: '', mes: '', nota: '', data: 'Data inválida.' }, valido: false }],
+    ['every part filled and left', false, [['digitar', 'dia', '1'], ['digitar', 'mes', '2'], ['deixar', 'dia'], ['deixar', 'mes']], { erros: { dia: '', mes: '', nota: '', data: '' }, valido: true }],
+    ['a field outside the group left blank says nothing for it', false, [['deixar', 'nota'], ['deixar', 'dia']], { erros: { dia: '', mes: '', nota: '', data: '' }, valido: false }],
+    ['failed by the rule, every part left', true, [['digitar', 'dia', '31'], ['digitar', 'mes', '2'], ['deixar', 'mes'], ['deixar', 'dia']], { erros: { dia: '', mes: '', nota: '', data: 'Data inválida.' }, valido: false }],
+    ['held by the rule, every part left', true, [['digitar', 'dia', '28'], ['digitar', 'mes', '2'], ['deixar', 'mes'], ['deixar', 'dia']], { erros: { dia: '', mes: '', nota: '', data: '' }, valido: true }],
+  ])('%s', (_nome, comRegra, passos, esperado) => {
+    // The rule stands for a date's: a day the month does not have fails the whole group.
+    const regras = (valor: (nome: Parte) => string) => ({ data: Number(valor('dia')) > 29 && valor('mes') === '2' });
+    const f = formulario<Parte, 'data'>(PARTES, comRegra ? { grupos: GRUPOS, regras } : { grupos: GRUPOS });
+    for (const [acao, campo, texto] of passos) {
+      if (acao === 'digitar') f.digitar(campo, texto ?? '');
+      else f.deixar(campo);
+    }
+    expect({ erros: f.erros.value, valido: f.valido.value }).toStrictEqual(esperado);
+    // The group's frame binds the same error, with the required mark of its parts.
+    expect(f.grupo('data')).toStrictEqual({ obrigatorio: true, erro: esperado.erros.data });
+  });
+
+  it('a formatted field keeps what its format keeps, and binds the format for the field to show', () => {
+    const formato = { limpar: (t: string) => t.replace(/\D/g, ''), exibir: (v: string) => v.replace(/(\d{3})(?=\d)/g, '$1.') };
+    const f = formulario({ cpf: { obrigatorio: true, inicial: '', formato } });
+    f.campo('cpf')['onUpdate:modelValue']('CPF: 390.533.447-05');
+    expect([f.valores.cpf, f.campo('cpf').formato]).toEqual(['39053344705', formato]);
+    expect('formato' in formulario(DEFS).campo('nome')).toBe(false);
+  });
+});
+
+describe('the send a form owns', () => {
+  type Resposta = { ok: true } | { falha: string };
+  it.each<[string, { preencher: boolean; toques: number; resposta: Resposta }, string[]]>([
+    ['an answer: the flag is down when its handler runs', { preencher: true, toques: 1, resposta: { ok: true } }, ['pedido 1', 'sucesso 1 carregando false']],
+    ['a failure: the flag is down when its handler runs', { preencher: true, toques: 1, resposta: { falha: 'x' } }, ['pedido 1', 'falha x carregando false']],
+    ['three taps while the first is on its way: one request', { preencher: true, toques: 3, resposta: { ok: true } }, ['pedido 1', 'recusado 2', 'recusado 3', 'sucesso 1 carregando false']],
+    ['a form that fails: nothing goes', { preencher: false, toques: 2, resposta: { ok: true } }, ['recusado 1', 'recusado 2']],
+  ])('%s', async (_nome, { preencher, toques, resposta }, esperado) => {
+    const f = formulario(DEFS);
+    if (preencher) f.digitar('nome', 'Ana');
+    const vistos: string[] = [];
+    const respostas: Array<() => void> = [];
+    const envios = Array.from({ length: toques }, (_, i) =>
+      f
+        .enviar(
+          () => {
+            vistos.push(`pedido ${i + 1}`);
+            return new Promise<number>((resolve, reject) => {
+              respostas.push(() => ('ok' in resposta ? resolve(i + 1) : reject(new Error(resposta.falha))));
+            });
+          },
+          (n) => vistos.push(`sucesso ${n} carregando ${f.carregando.value}`),
+          (e) => vistos.push(`falha ${(e as Error).message} carregando ${f.carregando.value}`),
+          `recusado ${i + 1}`,
+        )
+        .then((v) => {
+          if (typeof v === 'string') vistos.push(v);
+        }),
+    );
+    // Up from the tap until the answer comes, and only when something went.
+    expect(f.carregando.value).toBe(esperado[0] === 'pedido 1');
+    for (const responder of respostas) responder();
+    await Promise.all(envios);
+    expect([vistos, f.carregando.value]).toEqual([esperado, false]);
+  });
+
+  it('shares the screen\'s flag when given one: a wait of the screen holds the send back, and the send the waits', async () => {
+    const carga = carregamento();
+    const f = formulario(DEFS, { carga });
+    f.digitar('nome', 'Ana');
+    let fim: () => void = () => undefined;
+    const espera = carga.esperar(() => new Promise<void>((r) => (fim = r)), () => 'carregado', () => 'falhou');
+    expect([f.carregando.value, carga.livre()]).toEqual([true, false]);
+    expect(await f.enviar(() => Promise.resolve(), () => 'enviado', () => 'falhou', 'recusado')).toBe('recusado');
+    expect(await carga.esperar(() => Promise.resolve(), () => 'outra', () => 'falhou')).toBeUndefined();
+    fim();
+    expect([await espera, carga.livre()]).toEqual(['carregado', true]);
+    expect(await f.enviar(() => Promise.resolve(), () => 'enviado', () => 'falhou')).toBe('enviado');
+    expect(f.vista.carregando).toBe(carga.carregando);
   });
 });

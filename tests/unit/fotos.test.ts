@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { createListaFotos, MAXIMO_FOTOS, type ResultadoFoto } from '../../src/app/fotos';
+import { createListaFotos, MAXIMO_FOTOS, type ResultadoFoto } from '../../src/app/controllers/shared/fotos';
 import { createLifetime } from '../../src/app/lifetime';
 import { createFakePlatform, type CameraAnswer } from './support/fakePlatform';
 import { createCameraService } from '../../src/app/services/cameraService';

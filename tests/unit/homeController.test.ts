@@ -1,7 +1,7 @@
 import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeController, homeTiles, type HomeDeps } from '../../src/app/controllers/homeController';
-import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_CONEXAO } from '../../src/app/textos/comum';
 import type { HomeContent, PrincipalBucket } from '../../src/app/services/storeService';
 
 afterEach(() => vi.restoreAllMocks());
@@ -204,7 +204,8 @@ describe('homeController', () => {
     await ctrl.entrada;
     ctrl.tocar({ id: 'avisos', gated: true });
     await settle();
-    expect(limited.dialogs).toEqual([{ kind: 'confirm', args: ['Aceite os termos para usar.', 'Atenção!', 'Configuração', 'Fechar'] }]);
+    // No title of its own: the dialog service's default one.
+    expect(limited.dialogs).toEqual([{ kind: 'confirm', args: ['Aceite os termos para usar.', undefined, 'Configuração', 'Fechar'] }]);
     expect(limited.went).toEqual(['/configuracao']);
 
     const silent = fakes(vazio);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { indicacoesController, linhasIndicacao } from '../../src/app/controllers/indicacoesController';
 import { indiqueGanheController } from '../../src/app/controllers/indiqueGanheController';
-import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_CONEXAO } from '../../src/app/textos/comum';
 
 afterEach(() => vi.restoreAllMocks());
 

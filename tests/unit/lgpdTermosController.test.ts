@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lgpdTermosController, type LgpdTermosDeps } from '../../src/app/controllers/lgpdTermosController';
-import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_ENVIO } from '../../src/app/textos/comum';
 import { configuracaoController } from '../../src/app/controllers/configuracaoController';
 import type { Lgpd, Recebido } from '../../src/app/records/types';
 

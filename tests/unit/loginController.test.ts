@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { restartServer, server } from './support/demoServer';
 import { loginController, partesNascimento, type CampoLogin } from '../../src/app/controllers/loginController';
-import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_CONEXAO } from '../../src/app/textos/comum';
 import { createApiService } from '../../src/app/services/apiService';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createLifetime } from '../../src/app/lifetime';

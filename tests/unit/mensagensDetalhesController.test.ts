@@ -1,7 +1,8 @@
 import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { htmlFormatado } from '../../src/app/components/htmlFormatado';
-import { mensagensDetalhesController, TEXTO_INTERESSE, TEXTO_RESPOSTA_ENVIADA } from '../../src/app/controllers/mensagensDetalhesController';
+import { mensagensDetalhesController } from '../../src/app/controllers/mensagensDetalhesController';
+import { TEXTO_INTERESSE, TEXTO_RESPOSTA_ENVIADA } from '../../src/app/textos/entradas';
 import type { Mensagem, Recebido } from '../../src/app/records/types';
 
 afterEach(() => vi.restoreAllMocks());

@@ -3,11 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { server } from './support/demoServer';
 import { ANA_CAMPOS, makeApp, turns, type RobustApp } from './support/robustApp';
 import { badAnswer, bodyText, describeAnswer, ERROR_STATUSES, isRecord, leitura, toRule, type BadAnswer } from './support/robustAnswers';
-import { TEXTO_NOVO, type CampoLogin } from '../../src/app/controllers/loginController';
-import { TEXTO_CONEXAO, TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
-import { TEXTO_COFRY, homeTiles, type TileId } from '../../src/app/controllers/homeController';
+import type { CampoLogin } from '../../src/app/controllers/loginController';
+import { TEXTO_NOVO } from '../../src/app/textos/login';
+import { TEXTO_CONEXAO, TEXTO_ENVIO } from '../../src/app/textos/comum';
+import { homeTiles, type TileId } from '../../src/app/controllers/homeController';
+import { TEXTO_COFRY } from '../../src/app/textos/home';
 import { credentialKey } from '../../src/app/services/apiService';
-import { TEXTO_MENSAGEM_ENVIADA, contatoController } from '../../src/app/controllers/contatoController';
+import { contatoController } from '../../src/app/controllers/contatoController';
+import { TEXTO_MENSAGEM_ENVIADA } from '../../src/app/textos/contato';
 import { lgpdTermosController } from '../../src/app/controllers/lgpdTermosController';
 import { LOGO_PREFIXO, lerTemaGuardado } from '../../src/app/services/temaService';
 

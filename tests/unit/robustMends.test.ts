@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from './support/demoServer';
 import { ANA_CAMPOS, makeApp, turns } from './support/robustApp';
 import type { CampoLogin } from '../../src/app/controllers/loginController';
-import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_CONEXAO } from '../../src/app/textos/comum';
 import { createDialogService } from '../../src/app/services/dialogService';
 import { createTemaService, enderecoWeb } from '../../src/app/services/temaService';
 import { credentialKey } from '../../src/app/services/apiService';

@@ -4,7 +4,7 @@ import { server } from './support/demoServer';
 import { makeApp, turns } from './support/robustApp';
 import { CORRUPTIONS, STORED_KEYS } from './support/robustStorageCases';
 import { credentialKey } from '../../src/app/services/apiService';
-import { TEXTO_CONEXAO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_CONEXAO } from '../../src/app/textos/comum';
 
 /** A stored entry of any key may be anything: the start still reaches a usable screen, offline too. */
 

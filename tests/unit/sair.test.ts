@@ -4,7 +4,7 @@ import { server } from './support/demoServer';
 import { configuracaoController } from '../../src/app/controllers/configuracaoController';
 import { homeController } from '../../src/app/controllers/homeController';
 import { loginController } from '../../src/app/controllers/loginController';
-import { TEXTO_SAIR } from '../../src/app/controllers/shared/textos';
+import { TEXTO_SAIR } from '../../src/app/textos/comum';
 import { createLifetime } from '../../src/app/lifetime';
 import { createFakePlatform } from './support/fakePlatform';
 import { sessaoDeTeste } from './support/sessao';

@@ -7,7 +7,7 @@ import {
   solicitarBoletoConfirmarController,
   textoParcela,
 } from '../../src/app/controllers/solicitarBoletoConfirmarController';
-import { TEXTO_ENVIO } from '../../src/app/controllers/shared/textos';
+import { TEXTO_ENVIO } from '../../src/app/textos/comum';
 
 const SEGURADORA = 'Seguradora/Plano/Prestador de serviços';
 const VIGENCIA = 'Final de vigência';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TEXTO_MENSAGEM_ENVIADA } from '../../src/app/controllers/contatoController';
-import { TEXTO_COTACAO_ENVIADA } from '../../src/app/controllers/cotacaoSolicitarController';
-import { TEXTO_INTERESSE, TEXTO_RESPOSTA_ENVIADA } from '../../src/app/controllers/mensagensDetalhesController';
+import { TEXTO_MENSAGEM_ENVIADA } from '../../src/app/textos/contato';
+import { TEXTO_COTACAO_ENVIADA } from '../../src/app/textos/cotacao';
+import { TEXTO_INTERESSE, TEXTO_RESPOSTA_ENVIADA } from '../../src/app/textos/entradas';
 
 describe('the success texts of what goes to the broker', () => {
   it.each([

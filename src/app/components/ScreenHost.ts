@@ -1,11 +1,11 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, provide, type Component, type PropType } from 'vue';
 import { afterPaint } from '../post';
 import { frameHostKey, screenKey, type PlaceKeeper, type ScreenContext, type ScreenPlace } from '../screen';
+import { nomeJanela } from '../textos/comum';
 
 /** The window's title for a screen title's text: the screen first, then the app. */
 export function tituloJanela(texto: string): string {
-  const t = texto.replace(/\s+/g, ' ').trim();
-  return t === '' ? 'Zelura' : `${t} - Zelura`;
+  return nomeJanela(texto.replace(/\s+/g, ' ').trim());
 }
 
 /** Told on the document by the app's dialogs once one has closed and given the focus back. */

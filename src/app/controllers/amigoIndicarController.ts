@@ -1,7 +1,8 @@
-import { proxyRefs, ref } from 'vue';
+import { proxyRefs } from 'vue';
 import { log } from '../log';
 import { formulario } from './shared/formulario';
 import { enviarPedido } from './shared/pedido';
+import { ERROS_AMIGO, TEXTO_INDICACAO_ENVIADA } from '../textos/indicacao';
 import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
@@ -19,9 +20,6 @@ export interface IndicacaoAmigo {
   amigoTelefone?: string;
   amigoEmail?: string;
 }
-
-export const TEXTO_INDICACAO_ENVIADA =
-  'Agradecemos pelo envio da indicação do(a) amigo(a) e em breve faremos o contato com ele(a).';
 
 /** A local part, the at sign, and a domain of dot-separated labels with at least one dot. */
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/u;
@@ -41,15 +39,14 @@ export function regrasAmigo(nome: string, telefone: string, email: string): Reco
 }
 
 const CAMPOS = {
-  amigoNome: { obrigatorio: true, erro: 'O nome do amigo(a) é obrigatório.' },
-  amigoTelefone: { erro: 'Informe um telefone válido.' },
-  amigoEmail: { erro: 'Formato de e-mail inválido.' },
+  amigoNome: { obrigatorio: true, erro: ERROS_AMIGO.nome },
+  amigoTelefone: { erro: ERROS_AMIGO.telefone },
+  amigoEmail: { erro: ERROS_AMIGO.email },
 };
 
 /** The friend referral: a name, and a telephone or an e-mail. */
 export function amigoIndicarController(deps: AmigoIndicarDeps) {
   log('Controller - Amigo - Indicar');
-  const carregando = ref(false);
   // Undefined until typed in: a field never filled is left out of the referral.
   const form = formulario<CampoAmigo>(CAMPOS, {
     regras: (valor) => regrasAmigo(valor('amigoNome'), valor('amigoTelefone'), valor('amigoEmail')),
@@ -64,24 +61,9 @@ export function amigoIndicarController(deps: AmigoIndicarDeps) {
     return { tipo: 3, indicacaoAmigo: amigo };
   }
 
-  function enviar(): Promise<void> {
-    if (!form.valido.value || carregando.value) return Promise.resolve();
-    log('Enviar indicação de amigo');
-    return enviarPedido(deps, carregando, corpo(), TEXTO_INDICACAO_ENVIADA);
-  }
+  const enviar = () => enviarPedido(deps, form.enviar, { log: 'Enviar indicação de amigo', corpo, sucesso: TEXTO_INDICACAO_ENVIADA });
 
-  return proxyRefs({
-    carregando,
-    campos,
-    erros: form.erros,
-    falhas: form.falhas,
-    podeEnviar: form.valido,
-    campo: form.campo,
-    digitar: form.digitar,
-    deixar: form.deixar,
-    corpo,
-    enviar,
-  });
+  return proxyRefs({ ...form.vista, falhas: form.falhas, corpo, enviar });
 }
 
 export type AmigoIndicarController = ReturnType<typeof amigoIndicarController>;

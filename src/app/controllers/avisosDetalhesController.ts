@@ -6,9 +6,8 @@ import type { Aviso } from '../records/types';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { comCarregando } from './shared/carregando';
+import { TEXTO_ENVIO } from '../textos/comum';
 import { entradaDetalhe } from './shared/entradaDetalhe';
-import { TEXTO_ENVIO } from './shared/textos';
 import { AVISOS } from './shared/tiposEntrada';
 
 export interface AvisosDetalhesDeps {
@@ -22,7 +21,7 @@ export interface AvisosDetalhesDeps {
 /** One notice in full: its text, picture, files and, when offered, the payment request. */
 export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {
   const dialogs = deps.dialogService;
-  const { carregando, entrada: aviso, naoLida: naoLido, titulo, data, conteudo, anexos, abrirAnexo, pronta } =
+  const { carga, entrada: aviso, naoLida: naoLido, titulo, data, conteudo, anexos, abrirAnexo, pronta } =
     entradaDetalhe(AVISOS, deps, id);
 
   const a = computed(() => registro<Aviso>(aviso.value));
@@ -32,16 +31,17 @@ export function avisosDetalhesController(deps: AvisosDetalhesDeps, id: string) {
 
   function solicitarPagamento(): Promise<void> {
     const atual = a.value;
-    if (!aviso.value || carregando.value) return Promise.resolve();
-    log('Solicitar pagamento');
-    const corpo = { tipo: 2, corretorMensagemId: atual.id, solicitacaoPagamento: { apoliceId: atual.apoliceId } };
-    return comCarregando(
-      carregando,
-      () => deps.apiService.call('/api/mensagens', 'POST', corpo),
+    if (!aviso.value) return Promise.resolve();
+    return carga.esperar(
+      () => {
+        log('Solicitar pagamento');
+        const corpo = { tipo: 2, corretorMensagemId: atual.id, solicitacaoPagamento: { apoliceId: atual.apoliceId } };
+        return deps.apiService.call('/api/mensagens', 'POST', corpo);
+      },
       () => void dialogs.alert(texto(atual.botaoPagamentoMensagem)),
       () => void dialogs.alert(TEXTO_ENVIO),
     );
   }
 
-  return proxyRefs({ carregando, aviso, titulo, data, naoLido, conteudo, imagem, anexos, pagamento, abrirAnexo, solicitarPagamento, pronta });
+  return proxyRefs({ carregando: carga.carregando, aviso, titulo, data, naoLido, conteudo, imagem, anexos, pagamento, abrirAnexo, solicitarPagamento, pronta });
 }

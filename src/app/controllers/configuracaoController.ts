@@ -1,7 +1,8 @@
-import { computed, proxyRefs, ref } from 'vue';
+import { computed, proxyRefs } from 'vue';
 import { log } from '../log';
 import { flag } from '../records/readers';
 import type { StoreService } from '../services/storeService';
+import { carregamento } from './shared/carregando';
 import { lgpdDaStore } from './shared/lgpd';
 import { sairDoAparelho, type SairDeps } from './shared/sair';
 
@@ -16,7 +17,7 @@ export interface ConfiguracaoDeps extends SairDeps {
 export function configuracaoController(deps: ConfiguracaoDeps) {
   log('Controller - Configuracao');
   // Bound to the overlay like every screen's, though nothing here waits.
-  const carregando = ref(false);
+  const { carregando } = carregamento();
   const lgpd = lgpdDaStore(deps.storeService);
   // Where the brokerage has the terms on; and always for a policyholder they hold back, whom
   // home's dialog sends here to change the answer.

@@ -1,9 +1,10 @@
-import { proxyRefs, ref } from 'vue';
-import { createListaFotos } from '../fotos';
+import { proxyRefs } from 'vue';
 import { log } from '../log';
+import { createListaFotos } from './shared/fotos';
 import { formulario, type DefCampo } from './shared/formulario';
-import { enviarPedido } from './shared/pedido';
-import { MENSAGEM_MAXIMO, TEXTO_MENSAGEM_OBRIGATORIA } from './shared/textos';
+import { enviarPedido, MENSAGEM_MAXIMO } from './shared/pedido';
+import { TEXTO_MENSAGEM_OBRIGATORIA } from '../textos/comum';
+import { ERROS_CONTATO, TEXTO_MENSAGEM_ENVIADA } from '../textos/contato';
 import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
@@ -18,21 +19,17 @@ export interface ContatoDeps {
 
 export type CampoContato = 'telefone' | 'assunto' | 'conteudo';
 
-export const TEXTO_MENSAGEM_ENVIADA =
-  'A mensagem para o corretor foi enviada com sucesso!\nSeu corretor irá recebê-la a qualquer momento.';
-
 const CAMPOS = {
-  telefone: { obrigatorio: true, erro: 'Telefone é obrigatório.', inicial: '' },
-  assunto: { obrigatorio: true, erro: 'Assunto é obrigatório.', inicial: '' },
+  telefone: { obrigatorio: true, erro: ERROS_CONTATO.telefone, inicial: '' },
+  assunto: { obrigatorio: true, erro: ERROS_CONTATO.assunto, inicial: '' },
   conteudo: { obrigatorio: true, erro: TEXTO_MENSAGEM_OBRIGATORIA, maximo: MENSAGEM_MAXIMO, inicial: '' },
 } satisfies Record<CampoContato, DefCampo>;
 
 /** The contact message: telephone, subject and text, all required, and up to five photos. */
 export function contatoController(deps: ContatoDeps) {
   log('Controller - Contato');
-  const carregando = ref(false);
   const form = formulario<CampoContato>(CAMPOS);
-  const lista = createListaFotos({ cameraService: deps.cameraService, dialogService: deps.dialogService, carregando });
+  const lista = createListaFotos({ cameraService: deps.cameraService, dialogService: deps.dialogService, carregando: form.carregando });
 
   const { valor } = form;
 
@@ -47,24 +44,9 @@ export function contatoController(deps: ContatoDeps) {
     });
   }
 
-  function enviar(): Promise<void> {
-    if (!form.valido.value || carregando.value) return Promise.resolve();
-    log('Enviar mensagem');
-    return enviarPedido(deps, carregando, corpo(), TEXTO_MENSAGEM_ENVIADA);
-  }
+  const enviar = () => enviarPedido(deps, form.enviar, { log: 'Enviar mensagem', corpo, sucesso: TEXTO_MENSAGEM_ENVIADA });
 
-  return proxyRefs({
-    carregando,
-    campos: form.valores,
-    erros: form.erros,
-    podeEnviar: form.valido,
-    campo: form.campo,
-    digitar: form.digitar,
-    deixar: form.deixar,
-    lista,
-    corpo,
-    enviar,
-  });
+  return proxyRefs({ ...form.vista, lista, corpo, enviar });
 }
 
 export type ContatoController = ReturnType<typeof contatoController>;

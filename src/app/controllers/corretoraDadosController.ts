@@ -4,6 +4,7 @@ import type { Links } from '../links';
 import { registro, registros, texto } from '../records/readers';
 import type { Contato, Corretora } from '../records/types';
 import type { StoreService } from '../services/storeService';
+import { CORRETORA, linhaCep } from '../textos/corretora';
 
 export interface CorretoraDadosDeps {
   storeService: Pick<StoreService, 'getCorretoraDados'>;
@@ -51,12 +52,12 @@ export function gruposContato(dados: unknown, links: CorretoraDadosDeps['links']
   });
 
   const principal: ItemContato[] = [];
-  if (preenchido(c.ramos)) principal.push({ rotulo: 'Vendemos seguros de:', texto: texto(c.ramos), links: [] });
+  if (preenchido(c.ramos)) principal.push({ rotulo: CORRETORA.ramos, texto: texto(c.ramos), links: [] });
   // Always there, even without a number: tapping an empty one opens nothing.
-  principal.push({ rotulo: 'Telefone principal da corretora', links: [telefone('telefone', c.telefone)] });
-  if (preenchido(c.whatsapp)) principal.push({ rotulo: 'WhatsApp', links: [whatsapp(c.whatsapp)] });
+  principal.push({ rotulo: CORRETORA.telefone, links: [telefone('telefone', c.telefone)] });
+  if (preenchido(c.whatsapp)) principal.push({ rotulo: CORRETORA.whatsapp, links: [whatsapp(c.whatsapp)] });
   if (preenchido(c.site)) {
-    principal.push({ rotulo: 'Site', links: [{ tipo: 'site', texto: texto(c.site), abrir: () => links.abrirNavegador(texto(c.site)) }] });
+    principal.push({ rotulo: CORRETORA.site, links: [{ tipo: 'site', texto: texto(c.site), abrir: () => links.abrirNavegador(texto(c.site)) }] });
   }
 
   const departamentos = registros<Contato>(c.contatos).map((d): ItemContato => {
@@ -76,7 +77,7 @@ export function gruposContato(dados: unknown, links: CorretoraDadosDeps['links']
     if (preenchido(c.complemento)) endereco.push(texto(c.complemento));
     if (preenchido(c.bairro)) endereco.push(texto(c.bairro));
     if (preenchido(c.cidade)) endereco.push(`${texto(c.cidade)}/${texto(c.uf)}`);
-    if (preenchido(c.cep)) endereco.push(`CEP: ${texto(c.cep)}`);
+    if (preenchido(c.cep)) endereco.push(linhaCep(texto(c.cep)));
   }
   return { principal, departamentos, endereco };
 }

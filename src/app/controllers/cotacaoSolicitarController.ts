@@ -1,8 +1,8 @@
-import { computed, proxyRefs, reactive, ref } from 'vue';
+import { computed, proxyRefs, reactive } from 'vue';
 import { log } from '../log';
 import { formulario } from './shared/formulario';
-import { enviarPedido } from './shared/pedido';
-import { MENSAGEM_MAXIMO } from './shared/textos';
+import { enviarPedido, MENSAGEM_MAXIMO } from './shared/pedido';
+import { SEGUROS, TEXTO_COTACAO_ENVIADA } from '../textos/cotacao';
 import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
@@ -26,15 +26,15 @@ export type SeguroCotacao =
 
 /** The check boxes in the order of the screen, each with its label. */
 export const SEGUROS_COTACAO: ReadonlyArray<{ campo: SeguroCotacao; rotulo: string }> = [
-  { campo: 'seguroAuto', rotulo: 'Automóvel' },
-  { campo: 'seguroResidencial', rotulo: 'Residencial' },
-  { campo: 'seguroEquipamentosPortateis', rotulo: 'Celular, Notebook, Câmera fotográfica' },
-  { campo: 'seguroSaude', rotulo: 'Saúde' },
-  { campo: 'seguroVida', rotulo: 'Vida' },
-  { campo: 'seguroPrevidencia', rotulo: 'Previdência' },
-  { campo: 'seguroResponsabilidadeCivil', rotulo: 'Responsabilidade civil' },
-  { campo: 'seguroEmbarcacao', rotulo: 'Embarcação' },
-  { campo: 'seguroOutroSelecionado', rotulo: 'Outros seguros' },
+  { campo: 'seguroAuto', rotulo: SEGUROS.seguroAuto },
+  { campo: 'seguroResidencial', rotulo: SEGUROS.seguroResidencial },
+  { campo: 'seguroEquipamentosPortateis', rotulo: SEGUROS.seguroEquipamentosPortateis },
+  { campo: 'seguroSaude', rotulo: SEGUROS.seguroSaude },
+  { campo: 'seguroVida', rotulo: SEGUROS.seguroVida },
+  { campo: 'seguroPrevidencia', rotulo: SEGUROS.seguroPrevidencia },
+  { campo: 'seguroResponsabilidadeCivil', rotulo: SEGUROS.seguroResponsabilidadeCivil },
+  { campo: 'seguroEmbarcacao', rotulo: SEGUROS.seguroEmbarcacao },
+  { campo: 'seguroOutroSelecionado', rotulo: SEGUROS.seguroOutroSelecionado },
 ];
 
 export type CampoCotacao = 'telefone' | 'conteudo' | 'seguroOutro';
@@ -48,13 +48,9 @@ export interface CorpoCotacao {
   solicitacaoCotacao: SolicitacaoCotacao;
 }
 
-export const TEXTO_COTACAO_ENVIADA =
-  'Sua solicitação de cotação foi enviada com sucesso!\nSeu corretor irá recebê-la a qualquer momento.';
-
 /** The quote request: boxes and texts go into the body only once the user has touched them. */
 export function cotacaoSolicitarController(deps: CotacaoSolicitarDeps) {
   log('Controller - Cotação - Solicitar');
-  const carregando = ref(false);
   // Undefined until touched: a box never touched and a field never typed in are left out.
   const marcados = reactive<Partial<Record<SeguroCotacao, boolean>>>({});
   const form = formulario<CampoCotacao>({ telefone: {}, conteudo: { maximo: MENSAGEM_MAXIMO }, seguroOutro: {} });
@@ -81,13 +77,10 @@ export function cotacaoSolicitarController(deps: CotacaoSolicitarDeps) {
     return { ...body, solicitacaoCotacao: solicitacao };
   }
 
-  function enviar(): Promise<void> {
-    if (carregando.value) return Promise.resolve();
-    log('Enviar solcitação de cotação');
-    return enviarPedido(deps, carregando, corpo(), TEXTO_COTACAO_ENVIADA);
-  }
+  // Nothing here is required: only a send on its way holds the next one back.
+  const enviar = () => enviarPedido(deps, form.enviar, { log: 'Enviar solcitação de cotação', corpo, sucesso: TEXTO_COTACAO_ENVIADA });
 
-  return proxyRefs({ carregando, marcados, textos, outroVisivel, marcar, campo: form.campo, digitar: form.digitar, corpo, enviar });
+  return proxyRefs({ ...form.vista, marcados, outroVisivel, marcar, corpo, enviar });
 }
 
 export type CotacaoSolicitarController = ReturnType<typeof cotacaoSolicitarController>;

@@ -1,11 +1,11 @@
-import { computed, proxyRefs, ref } from 'vue';
+import { computed, proxyRefs } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import { flag, registro, texto } from '../records/readers';
 import type { DialogService } from '../services/dialogService';
 import type { Falha } from '../services/serverResponse';
-import { comCarregando } from './shared/carregando';
-import { TEXTO_CONEXAO } from './shared/textos';
+import { DIALOGO, TEXTO_CONEXAO } from '../textos/comum';
+import { carregamento, comCarregando } from './shared/carregando';
 import type { TipoEntrada } from './shared/tiposEntrada';
 
 export interface EntradasDeps<L> {
@@ -22,7 +22,7 @@ export function entradasController<T extends object, L, E>(tipo: TipoEntrada<T, 
   log(`Controller - ${tipo.nome}`);
   const { conteudo, loadMore, remove } = tipo.lista(deps.storeService);
   const dialogs = deps.dialogService;
-  const carregando = ref(false);
+  const carga = carregamento();
 
   const maisPaginas = computed(() => {
     const { pagina, paginas } = conteudo;
@@ -37,9 +37,7 @@ export function entradasController<T extends object, L, E>(tipo: TipoEntrada<T, 
   }
 
   function carregarMais(): Promise<void> {
-    if (carregando.value) return Promise.resolve();
-    return comCarregando(
-      carregando,
+    return carga.esperar(
       () => loadMore(),
       () => log(tipo.maisCarregados),
       () => void dialogs.alert(TEXTO_CONEXAO),
@@ -48,10 +46,10 @@ export function entradasController<T extends object, L, E>(tipo: TipoEntrada<T, 
 
   /** Settles once the deletion and its alert have ended; true when the entry was deleted. */
   function excluir(entrada: T): Promise<boolean> {
-    return dialogs.confirm(tipo.textos.confirmar, 'Atenção!', 'Excluir', 'Cancelar').then(
+    return dialogs.confirm(tipo.textos.confirmar, undefined, DIALOGO.excluir, DIALOGO.cancelar).then(
       () =>
         comCarregando(
-          carregando,
+          carga.carregando,
           () => remove(registro(entrada).id),
           () => dialogs.alert(tipo.textos.excluido).then(() => true),
           (falha) => dialogs.alert(texto((falha as Falha | undefined)?.message)).then(() => false),
@@ -63,5 +61,5 @@ export function entradasController<T extends object, L, E>(tipo: TipoEntrada<T, 
     );
   }
 
-  return proxyRefs({ tipo, carregando, conteudo, maisPaginas, naoLida, ler, carregarMais, excluir });
+  return proxyRefs({ tipo, carregando: carga.carregando, conteudo, maisPaginas, naoLida, ler, carregarMais, excluir });
 }

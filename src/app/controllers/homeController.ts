@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, proxyRefs, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, proxyRefs, shallowRef } from 'vue';
 import type { Links } from '../links';
 import { log } from '../log';
 import type { Navigation } from '../router';
@@ -8,8 +8,10 @@ import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { SessaoService } from '../services/sessaoService';
 import type { HomeContent, StoreService } from '../services/storeService';
-import { comCarregando } from './shared/carregando';
-import { TEXTO_CONEXAO } from './shared/textos';
+import { DIALOGO, TEXTO_CONEXAO } from '../textos/comum';
+import { HOME, TEXTO_COFRY, textoDadosGuardados } from '../textos/home';
+import { TITULOS } from '../textos/telas';
+import { carregamento } from './shared/carregando';
 
 export interface HomeDeps {
   apiService: Pick<ApiService, 'isLoggedIn' | 'call'>;
@@ -52,8 +54,6 @@ export interface Tile {
   badge: number;
 }
 
-export const TEXTO_COFRY = 'Serviço indisponível no momento. Tente novamente mais tarde.';
-
 interface TileDef {
   id: TileId;
   titulo: (c: HomeContent) => string;
@@ -67,11 +67,11 @@ const fixo = (t: string) => () => t;
 const preenchido = (v: unknown) => texto(v) !== '';
 
 const TILES: TileDef[] = [
-  { id: 'seguros', titulo: fixo('Meus seguros'), icone: 'img/home/icon-seguros.png', mostrar: sempre, gated: true },
-  { id: 'assistencia', titulo: fixo('Assistência 24 horas'), icone: 'img/home/icon-assistencia.png', mostrar: sempre, gated: true },
-  { id: 'contatos', titulo: fixo('Contatos da corretora'), icone: 'img/home/icon-contatos.png', mostrar: sempre, gated: false },
-  { id: 'avisos', titulo: fixo('Avisos'), icone: 'img/home/icon-avisos.png', mostrar: sempre, gated: true },
-  { id: 'mensagens', titulo: fixo('Mensagens'), icone: 'img/home/icon-mensagens.png', mostrar: sempre, gated: true },
+  { id: 'seguros', titulo: fixo(TITULOS.seguros), icone: 'img/home/icon-seguros.png', mostrar: sempre, gated: true },
+  { id: 'assistencia', titulo: fixo(HOME.assistencia), icone: 'img/home/icon-assistencia.png', mostrar: sempre, gated: true },
+  { id: 'contatos', titulo: fixo(TITULOS.contatos), icone: 'img/home/icon-contatos.png', mostrar: sempre, gated: false },
+  { id: 'avisos', titulo: fixo(TITULOS.avisos), icone: 'img/home/icon-avisos.png', mostrar: sempre, gated: true },
+  { id: 'mensagens', titulo: fixo(TITULOS.mensagens), icone: 'img/home/icon-mensagens.png', mostrar: sempre, gated: true },
   {
     id: 'boleto',
     titulo: (c) => texto(c.solicitarBoletoTitulo),
@@ -79,11 +79,11 @@ const TILES: TileDef[] = [
     mostrar: (c) => preenchido(c.solicitarBoletoTitulo),
     gated: true,
   },
-  { id: 'cotacao', titulo: fixo('Solicitar cotação'), icone: 'img/home/icon-cotacao.png', mostrar: sempre, gated: true },
-  { id: 'contato', titulo: fixo('Contatar seu corretor'), icone: 'img/home/icon-contato.png', mostrar: sempre, gated: true },
-  { id: 'whatsapp', titulo: fixo('Whatsapp'), icone: 'img/home/icon-whatsapp.png', mostrar: (c) => c.whatsapp !== '', gated: false },
-  { id: 'whatsappLista', titulo: fixo('Whatsapp'), icone: 'img/home/icon-whatsapp.png', mostrar: (c) => c.whatsappLista, gated: false },
-  { id: 'indicar', titulo: fixo('Indicar amigo(a)'), icone: 'img/home/icon-indicar.png', mostrar: (c) => c.indiqueAntigo, gated: true },
+  { id: 'cotacao', titulo: fixo(TITULOS.cotacao), icone: 'img/home/icon-cotacao.png', mostrar: sempre, gated: true },
+  { id: 'contato', titulo: fixo(TITULOS.contato), icone: 'img/home/icon-contato.png', mostrar: sempre, gated: true },
+  { id: 'whatsapp', titulo: fixo(TITULOS.whatsapp), icone: 'img/home/icon-whatsapp.png', mostrar: (c) => c.whatsapp !== '', gated: false },
+  { id: 'whatsappLista', titulo: fixo(TITULOS.whatsapp), icone: 'img/home/icon-whatsapp.png', mostrar: (c) => c.whatsappLista, gated: false },
+  { id: 'indicar', titulo: fixo(TITULOS.indicar), icone: 'img/home/icon-indicar.png', mostrar: (c) => c.indiqueAntigo, gated: true },
   {
     id: 'indiqueGanhe',
     titulo: (c) => c.indiqueGanheTitulo,
@@ -101,7 +101,7 @@ const TILES: TileDef[] = [
   },
   {
     id: 'configuracao',
-    titulo: fixo('Configuração'),
+    titulo: fixo(TITULOS.configuracao),
     icone: 'img/home/icon-configuracao.png',
     // Always there: "Sair" lives behind it, and every policyholder must be able to leave.
     mostrar: sempre,
@@ -127,7 +127,7 @@ export function homeTiles(c: HomeContent): Tile[] {
 export function homeController(deps: HomeDeps) {
   const { storeService: store, dialogService: dialogs, nav } = deps;
   log('Controller - Home');
-  const carregando = ref(false);
+  const { carregando, livre, esperar } = carregamento();
   const conteudo = shallowRef<HomeContent>(store.getHomeContent());
   const tiles = computed(() => homeTiles(conteudo.value));
 
@@ -159,11 +159,10 @@ export function homeController(deps: HomeDeps) {
     seguros: () => segurosPara('/meus-seguros-ramos'),
     assistencia: () => segurosPara('/meus-seguros-assistencias'),
     contatos: () => nav.go('/corretora-dados'),
-    avisos: () => comCarregando(carregando, () => store.loadAvisos(1), () => nav.go('/avisos'), falhaConexao),
-    mensagens: () => comCarregando(carregando, () => store.loadMensagens(1), () => nav.go('/mensagens'), falhaConexao),
+    avisos: () => esperar(() => store.loadAvisos(1), () => nav.go('/avisos'), falhaConexao),
+    mensagens: () => esperar(() => store.loadMensagens(1), () => nav.go('/mensagens'), falhaConexao),
     boleto: () =>
-      comCarregando(
-        carregando,
+      esperar(
         () => store.updateApolices(),
         // A payment slip is never asked for on stored policies.
         (bucket) => (bucket.armazenado ? falhaConexao() : nav.go('/solicitar-boleto')),
@@ -172,12 +171,11 @@ export function homeController(deps: HomeDeps) {
     cotacao: () => nav.go('/cotacao-solicitar'),
     contato: () => nav.go('/contato'),
     whatsapp: () => deps.links.abrirWhatsapp(conteudo.value.whatsapp),
-    whatsappLista: () => comCarregando(carregando, () => store.loadWhatsapps(), () => nav.go('/whatsapps'), falhaConexao),
+    whatsappLista: () => esperar(() => store.loadWhatsapps(), () => nav.go('/whatsapps'), falhaConexao),
     indicar: () => nav.go('/amigo-indicar'),
-    indiqueGanhe: () => comCarregando(carregando, () => store.updatePrincipal(), () => nav.go('/indique-ganhe'), falhaConexao),
+    indiqueGanhe: () => esperar(() => store.updatePrincipal(), () => nav.go('/indique-ganhe'), falhaConexao),
     descontos: () =>
-      comCarregando(
-        carregando,
+      esperar(
         () => deps.apiService.call('/api/principal/cofry', 'GET'),
         (res) => {
           if (res.data !== null && res.data !== undefined) deps.links.abrirNavegador(registro<RespostaCofry>(res.data).endereco);
@@ -189,8 +187,7 @@ export function homeController(deps: HomeDeps) {
   };
 
   function segurosPara(rota: string) {
-    return comCarregando(
-      carregando,
+    return esperar(
       () => store.updateApolices(),
       (bucket) => {
         if (!bucket.armazenado) {
@@ -199,7 +196,7 @@ export function homeController(deps: HomeDeps) {
         }
         const quando = String(bucket.dataAtualizacao ?? '');
         void dialogs
-          .alert(`Não foi possível obter os dados online.\nSerá exibido o conteúdo atualizado em ${quando}`)
+          .alert(textoDadosGuardados(quando))
           .then(() => nav.go(rota));
       },
       falhaConexao,
@@ -212,7 +209,7 @@ export function homeController(deps: HomeDeps) {
     if (c.usuarioLiberado) return true;
     const limitado = texto(c.usuarioLimitadoTexto);
     if (limitado !== '') {
-      dialogs.confirm(limitado, 'Atenção!', 'Configuração', 'Fechar').then(
+      dialogs.confirm(limitado, undefined, TITULOS.configuracao, DIALOGO.fechar).then(
         () => nav.go('/configuracao'),
         () => log('Fechou.'),
       );
@@ -221,7 +218,8 @@ export function homeController(deps: HomeDeps) {
   }
 
   function tocar(tile: Pick<Tile, 'id' | 'gated'>): void {
-    if (carregando.value) return;
+    // The overlay is up: a tap that reaches a tile meanwhile starts nothing, not even the settings' offer.
+    if (!livre()) return;
     if (tile.gated && !liberado()) return;
     void acoes[tile.id]();
   }

@@ -1,8 +1,11 @@
-import { proxyRefs, ref } from 'vue';
+import { proxyRefs } from 'vue';
 import { log } from '../log';
 import { registro, registros, texto } from '../records/readers';
 import type { Indicacao, Indicacoes } from '../records/types';
 import type { StoreService } from '../services/storeService';
+import { COMUM } from '../textos/comum';
+import { INDICACOES } from '../textos/indicacao';
+import { carregamento } from './shared/carregando';
 
 export interface IndicacoesDeps {
   storeService: Pick<StoreService, 'getIndicacoesContent'>;
@@ -17,10 +20,10 @@ export interface LinhaIndicacao {
 export function linhasIndicacao(entrada: unknown): LinhaIndicacao[] {
   const i = registro<Indicacao>(entrada);
   const linhas: LinhaIndicacao[] = [
-    { rotulo: 'Data', valor: texto(i.data) },
-    { rotulo: 'Nome do indicado', valor: texto(i.indicadoNome) },
+    { rotulo: COMUM.data, valor: texto(i.data) },
+    { rotulo: INDICACOES.indicado, valor: texto(i.indicadoNome) },
     { rotulo: texto(i.detalhesTitulo), valor: texto(i.detalhesTexto) },
-    { rotulo: 'Valor', valor: texto(i.valor) },
+    { rotulo: COMUM.valor, valor: texto(i.valor) },
     { rotulo: texto(i.statusTitulo), valor: texto(i.statusTexto) },
   ];
   return linhas.filter((l) => l.valor !== '');
@@ -29,7 +32,7 @@ export function linhasIndicacao(entrada: unknown): LinhaIndicacao[] {
 /** The referrals as the store holds them; nothing is loaded here. */
 export function indicacoesController(deps: IndicacoesDeps) {
   log('Controller - Indicações');
-  const carregando = ref(false);
+  const { carregando } = carregamento();
   const conteudo = registro<Indicacoes>(deps.storeService.getIndicacoesContent());
   // `itens` that is null or no list has no entries, and the empty text shows.
   const itens = registros<Indicacao>(conteudo.itens).map(linhasIndicacao);

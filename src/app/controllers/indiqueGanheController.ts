@@ -5,8 +5,9 @@ import { registro, texto } from '../records/readers';
 import type { Corretora } from '../records/types';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { comCarregando } from './shared/carregando';
-import { TEXTO_CONEXAO } from './shared/textos';
+import { TEXTO_CONEXAO } from '../textos/comum';
+import { TEXTO_COPIADO, TEXTO_NAO_COMPARTILHADO, TEXTO_NAO_COPIADO } from '../textos/indicacao';
+import { carregamento } from './shared/carregando';
 
 export interface IndiqueGanheDeps {
   storeService: Pick<StoreService, 'getCorretoraDados' | 'loadIndicacoes'>;
@@ -18,14 +19,10 @@ export interface IndiqueGanheDeps {
   compartilhar: ((conteudo: { titulo: string; texto: string }) => Promise<void>) | null;
 }
 
-export const TEXTO_COPIADO = 'Código copiado.';
-export const TEXTO_NAO_COPIADO = 'Não foi possível copiar o código. Toque e segure o código para selecioná-lo.';
-export const TEXTO_NAO_COMPARTILHADO = 'Não foi possível abrir o compartilhamento.';
-
 /** The referral programme: the brokerage's text, the policyholder's code, and the way to the referrals. */
 export function indiqueGanheController(deps: IndiqueGanheDeps) {
   log('Controller - Indique e ganhe');
-  const carregando = ref(false);
+  const carga = carregamento();
   // Before any main record there is no brokerage: the screen then shows empty texts.
   const corretora = registro<Corretora>(deps.storeService.getCorretoraDados());
 
@@ -70,16 +67,14 @@ export function indiqueGanheController(deps: IndiqueGanheDeps) {
   }
 
   function indicacoes(): Promise<void> {
-    if (carregando.value) return Promise.resolve();
-    return comCarregando(
-      carregando,
+    return carga.esperar(
       () => deps.storeService.loadIndicacoes(),
       () => deps.nav.go('/indicacoes'),
       () => void deps.dialogService.alert(TEXTO_CONEXAO),
     );
   }
 
-  return proxyRefs({ carregando, corretora, indicacoes, aviso, podeCopiar, podeCompartilhar, copiarCodigo, compartilharCodigo });
+  return proxyRefs({ carregando: carga.carregando, corretora, indicacoes, aviso, podeCopiar, podeCompartilhar, copiarCodigo, compartilharCodigo });
 }
 
 export type IndiqueGanheController = ReturnType<typeof indiqueGanheController>;

@@ -3,6 +3,7 @@ import type { Navigation } from '../router';
 import type { ApiService } from '../services/apiService';
 import type { PushService } from '../services/pushService';
 import type { SessaoService } from '../services/sessaoService';
+import { falhaRegistroPush } from '../textos/push';
 
 export interface InicioDeps {
   pushService: Pick<PushService, 'init' | 'hasBackgroundLink' | 'setBadge'>;
@@ -26,7 +27,7 @@ export function inicioController(deps: InicioDeps): Promise<void> {
     .then(
       (token) => log(`Push registrado. Type: ${token.type}`),
       (reason: unknown) => {
-        if (typeof reason === 'string' && reason !== '') deps.plainAlert(`Push registration error: ${reason}`);
+        if (typeof reason === 'string' && reason !== '') deps.plainAlert(falhaRegistroPush(reason));
       },
     )
     .then(() =>

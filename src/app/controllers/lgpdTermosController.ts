@@ -1,14 +1,14 @@
-import { computed, proxyRefs, ref } from 'vue';
+import { computed, proxyRefs } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import { texto } from '../records/readers';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { comCarregando } from './shared/carregando';
+import { TEXTO_ENVIO } from '../textos/comum';
+import { carregamento } from './shared/carregando';
 import { lgpdDaStore } from './shared/lgpd';
 import { sairDoAparelho, type SairDeps } from './shared/sair';
-import { TEXTO_ENVIO } from './shared/textos';
 
 export interface LgpdTermosDeps extends SairDeps {
   apiService: Pick<ApiService, 'lgpd'>;
@@ -20,7 +20,7 @@ export interface LgpdTermosDeps extends SairDeps {
 /** The privacy terms: the server's texts, the check box, and the answer sent to the server. */
 export function lgpdTermosController(deps: LgpdTermosDeps) {
   log('Controller - LGPD - Termos');
-  const carregando = ref(false);
+  const carga = carregamento();
   const conteudo = lgpdDaStore(deps.storeService);
 
   const comCaixa = computed(() => texto(conteudo.termoResponsabilidade) !== '');
@@ -32,11 +32,12 @@ export function lgpdTermosController(deps: LgpdTermosDeps) {
   }
 
   function responder(aceite: boolean): Promise<void> {
-    if (!podeResponder.value || carregando.value) return Promise.resolve();
-    log('Confirmando LGPD');
-    return comCarregando(
-      carregando,
-      () => deps.apiService.lgpd(aceite),
+    if (!podeResponder.value) return Promise.resolve();
+    return carga.esperar(
+      () => {
+        log('Confirmando LGPD');
+        return deps.apiService.lgpd(aceite);
+      },
       () => deps.nav.go('/home'),
       () => void deps.dialogService.alert(TEXTO_ENVIO),
     );
@@ -45,7 +46,7 @@ export function lgpdTermosController(deps: LgpdTermosDeps) {
   /** The screen has no way back: on a shared phone the next person must still be able to leave these terms. */
   const sair = () => sairDoAparelho(deps);
 
-  return proxyRefs({ carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder, sair });
+  return proxyRefs({ carregando: carga.carregando, conteudo, comCaixa, marcado, podeResponder, marcar, responder, sair });
 }
 
 export type LgpdTermosController = ReturnType<typeof lgpdTermosController>;

@@ -1,4 +1,4 @@
-import { computed, proxyRefs, ref } from 'vue';
+import { proxyRefs, ref } from 'vue';
 import { log } from '../log';
 import type { Navigation } from '../router';
 import { flag, lista, registro } from '../records/readers';
@@ -6,9 +6,9 @@ import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { ServerResponse } from '../services/serverResponse';
 import type { SessaoService } from '../services/sessaoService';
-import { comCarregando } from './shared/carregando';
+import { TEXTO_CONEXAO } from '../textos/comum';
+import { ERROS_LOGIN, TEXTO_NOVO } from '../textos/login';
 import { formulario } from './shared/formulario';
-import { TEXTO_CONEXAO } from './shared/textos';
 
 export interface LoginDeps {
   apiService: Pick<ApiService, 'login'>;
@@ -78,13 +78,9 @@ export function exibirCpf(digitos: string): string {
 /** How the CPF field shows what it holds (see `AppCampo`'s `formato`). */
 export const FORMATO_CPF = { limpar: limparCpf, exibir: exibirCpf } as const;
 
-export const TEXTO_NOVO =
-  'Olá, identificamos que você é novo por aqui, por favor, informe seu nome completo para continuar.';
-
 /** The login screen: brokerage code, CPF and birth date; a name (and a friend's code) when the server asks. */
 export function loginController(deps: LoginDeps) {
   log('Controller - Login');
-  const carregando = ref(false);
   const codigoCorretoraSolicitar = deps.corretoraCodigo <= 0;
   const nomeSolicitar = ref(false);
   const codigoIndicacaoSolicitar = ref(false);
@@ -92,19 +88,20 @@ export function loginController(deps: LoginDeps) {
   let codigoIndicacaoDigitado = false;
 
   // What the user typed, as typed; numbers are read from it by the rules below.
-  const form = formulario<CampoLogin>(
+  const form = formulario<CampoLogin, 'nascimento'>(
     {
-      codigoCorretora: { obrigatorio: true, erro: 'Informe um código válido.', inicial: '' },
+      codigoCorretora: { obrigatorio: true, erro: ERROS_LOGIN.codigo, inicial: '' },
       // Only its digits are kept: a CPF pasted as "390.533.447-05" is the number 39053344705.
-      cpf: { obrigatorio: true, erro: 'Informe um CPF válido.', inicial: '', limpar: limparCpf },
-      // The three parts of the date share one error, shown under all of them.
+      cpf: { obrigatorio: true, erro: ERROS_LOGIN.cpf, inicial: '', formato: FORMATO_CPF },
       nascimentoDia: { obrigatorio: true, inicial: '' },
       nascimentoMes: { obrigatorio: true, inicial: '' },
       nascimentoAno: { obrigatorio: true, inicial: '' },
-      nome: { obrigatorio: true, erro: 'O nome é obrigatório.', inicial: '' },
-      codigoIndicacao: { erro: 'Informe um código válido.', inicial: '' },
+      nome: { obrigatorio: true, erro: ERROS_LOGIN.nome, inicial: '' },
+      codigoIndicacao: { erro: ERROS_LOGIN.codigo, inicial: '' },
     },
     {
+      // The three parts of the date share one error, shown under all of them once all were left.
+      grupos: { nascimento: { campos: PARTES_NASCIMENTO, erro: ERROS_LOGIN.nascimento } },
       regras: (valor) => {
         const dia = numero('nascimentoDia');
         const mes = numero('nascimentoMes');
@@ -118,9 +115,7 @@ export function loginController(deps: LoginDeps) {
         return {
           codigoCorretora: codigoCorretoraSolicitar && !dentro(numero('codigoCorretora'), 1000, 99999),
           cpf: !dentro(numero('cpf'), 99999, 99999999999),
-          nascimentoDia: nascimento,
-          nascimentoMes: nascimento,
-          nascimentoAno: nascimento,
+          nascimento,
           nome: nomeSolicitar.value && valor('nome') === '',
           codigoIndicacao: codigoIndicacaoSolicitar.value && numero('codigoIndicacao') === 'invalido',
         };
@@ -131,23 +126,11 @@ export function loginController(deps: LoginDeps) {
     },
   );
   const campos = form.valores as Record<CampoLogin, string>;
-  const { deixados } = form;
 
   // Whoever reaches the login screen has left: nothing of the last session stays on this phone.
   deps.sessaoService.mover('telaLogin');
 
   const numero = (campo: CampoLogin) => lerNumero(campos[campo]);
-
-  const erros = computed(() => ({
-    codigoCorretora: form.erros.value.codigoCorretora,
-    cpf: form.erros.value.cpf,
-    nascimento:
-      deixados.nascimentoDia && deixados.nascimentoMes && deixados.nascimentoAno && form.falhas.value.nascimentoDia
-        ? 'Informe uma data válida.'
-        : '',
-    nome: form.erros.value.nome,
-    codigoIndicacao: form.erros.value.codigoIndicacao,
-  }));
 
   /** A paste into a birth date part; the last part it filled, or null when it pastes as usual. */
   function colarNascimento(desde: CampoNascimento, texto: string): CampoNascimento | null {
@@ -171,13 +154,12 @@ export function loginController(deps: LoginDeps) {
   }
 
   function entrar(): Promise<void> {
-    if (!form.valido.value || carregando.value) return Promise.resolve();
-    const nascimento = `${numero('nascimentoDia')}/${numero('nascimentoMes')}/${numero('nascimentoAno')}`;
-    const codigo = codigoCorretoraSolicitar ? (numero('codigoCorretora') as number) : deps.corretoraCodigo;
-    return comCarregando(
-      carregando,
-      () =>
-        deps.apiService.login(codigo, numero('cpf') as number, nascimento, nomeSolicitar.value ? form.valor('nome') : '', codigoIndicacao()),
+    return form.enviar(
+      () => {
+        const nascimento = `${numero('nascimentoDia')}/${numero('nascimentoMes')}/${numero('nascimentoAno')}`;
+        const codigo = codigoCorretoraSolicitar ? (numero('codigoCorretora') as number) : deps.corretoraCodigo;
+        return deps.apiService.login(codigo, numero('cpf') as number, nascimento, nomeSolicitar.value ? form.valor('nome') : '', codigoIndicacao());
+      },
       (res: ServerResponse) => {
         const body = registro(res.data);
         if (flag(body.solicitarNome)) {
@@ -200,17 +182,12 @@ export function loginController(deps: LoginDeps) {
   }
 
   return proxyRefs({
-    carregando,
+    ...form.vista,
     codigoCorretoraSolicitar,
     nomeSolicitar,
     codigoIndicacaoSolicitar,
-    campos,
-    erros,
     podeEntrar: form.valido,
-    campo: form.campo,
-    digitar: form.digitar,
     colarNascimento,
-    deixar: form.deixar,
     entrar,
   });
 }

@@ -1,5 +1,4 @@
 import { computed, proxyRefs, ref } from 'vue';
-import { createListaFotos } from '../fotos';
 import type { Links } from '../links';
 import { log } from '../log';
 import { flag, registro, registros, texto } from '../records/readers';
@@ -8,10 +7,12 @@ import type { ApiService } from '../services/apiService';
 import type { CameraService } from '../services/cameraService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
-import { comCarregando } from './shared/carregando';
+import { TEXTO_ENVIO, TEXTO_MENSAGEM_OBRIGATORIA } from '../textos/comum';
+import { assuntoResposta, TEXTO_INTERESSE, TEXTO_RESPOSTA_ENVIADA } from '../textos/entradas';
 import { entradaDetalhe } from './shared/entradaDetalhe';
 import { formulario } from './shared/formulario';
-import { MENSAGEM_MAXIMO, TEXTO_ENVIO, TEXTO_MENSAGEM_OBRIGATORIA } from './shared/textos';
+import { createListaFotos } from './shared/fotos';
+import { MENSAGEM_MAXIMO } from './shared/pedido';
 import { MENSAGENS } from './shared/tiposEntrada';
 
 export interface MensagensDetalhesDeps {
@@ -23,14 +24,10 @@ export interface MensagensDetalhesDeps {
   links: Pick<Links, 'abrirNavegador'>;
 }
 
-export const TEXTO_RESPOSTA_ENVIADA =
-  'A resposta para o corretor foi enviada com sucesso!\nSeu corretor irá recebê-la a qualquer momento.';
-export const TEXTO_INTERESSE = 'Enviamos o seu interesse pela promoção.\nSeu corretor irá recebê-la a qualquer momento.';
-
 /** One message in full, the interest in a promotion, and the reply with up to five photos. */
 export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: string) {
   const dialogs = deps.dialogService;
-  const { carregando, entrada: mensagem, naoLida, titulo, data, conteudo, anexos, abrirAnexo, pronta } =
+  const { carga, entrada: mensagem, naoLida, titulo, data, conteudo, anexos, abrirAnexo, pronta } =
     entradaDetalhe(MENSAGENS, deps, id);
 
   const m = computed(() => registro<Mensagem>(mensagem.value));
@@ -39,18 +36,20 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
 
   // The reply form.
   const respostaExibir = ref(false);
-  const form = formulario({
-    conteudo: { obrigatorio: true, erro: TEXTO_MENSAGEM_OBRIGATORIA, maximo: MENSAGEM_MAXIMO, inicial: '' },
-  });
+  // Under the screen's own flag: the reply waits as the message's load and the interest do.
+  const form = formulario(
+    { conteudo: { obrigatorio: true, erro: TEXTO_MENSAGEM_OBRIGATORIA, maximo: MENSAGEM_MAXIMO, inicial: '' } },
+    { carga },
+  );
   let destino: { corretorMensagemId: unknown; assunto: string } | null = null;
-  const fotos = createListaFotos({ cameraService: deps.cameraService, dialogService: dialogs, carregando });
+  const fotos = createListaFotos({ cameraService: deps.cameraService, dialogService: dialogs, carregando: carga.carregando });
 
   const enviarDesabilitado = computed(() => !form.valido.value);
 
   function responder(): void {
     const atual = mensagem.value;
     if (!atual) return;
-    destino = { corretorMensagemId: registro<Mensagem>(atual).id, assunto: `RE: ${texto(registro<Mensagem>(atual).titulo)}` };
+    destino = { corretorMensagemId: registro<Mensagem>(atual).id, assunto: assuntoResposta(texto(registro<Mensagem>(atual).titulo)) };
     form.limpar();
     fotos.limpar();
     respostaExibir.value = true;
@@ -58,18 +57,20 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
 
   /** Settles once the outcome's alert has been dismissed. */
   function enviar(): Promise<void> {
-    if (!destino || enviarDesabilitado.value || carregando.value) return Promise.resolve();
-    log('Enviar resposta');
-    const corpo = fotos.corpo({
-      tipo: 5,
-      imagensBase64: fotos.fotos.value,
-      corretorMensagemId: destino.corretorMensagemId,
-      assunto: destino.assunto,
-      conteudo: form.valor('conteudo'),
-    });
-    return comCarregando(
-      carregando,
-      () => deps.apiService.call('/api/mensagens', 'POST', corpo),
+    const para = destino;
+    if (!para) return Promise.resolve();
+    return form.enviar(
+      () => {
+        log('Enviar resposta');
+        const corpo = fotos.corpo({
+          tipo: 5,
+          imagensBase64: fotos.fotos.value,
+          corretorMensagemId: para.corretorMensagemId,
+          assunto: para.assunto,
+          conteudo: form.valor('conteudo'),
+        });
+        return deps.apiService.call('/api/mensagens', 'POST', corpo);
+      },
       () => {
         respostaExibir.value = false;
         return dialogs.alert(TEXTO_RESPOSTA_ENVIADA);
@@ -79,20 +80,20 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
   }
 
   function tenhoInteresse(): Promise<void> {
-    if (!mensagem.value || carregando.value) return Promise.resolve();
-    log('Eu quero');
-    // The title as the server sent it: a null goes as null, an absent one is left out.
-    const corpo = { tipo: 4, interessePromocao: { titulo: m.value.titulo } };
-    return comCarregando(
-      carregando,
-      () => deps.apiService.call('/api/mensagens', 'POST', corpo),
+    if (!mensagem.value) return Promise.resolve();
+    return carga.esperar(
+      () => {
+        log('Eu quero');
+        // The title as the server sent it: a null goes as null, an absent one is left out.
+        return deps.apiService.call('/api/mensagens', 'POST', { tipo: 4, interessePromocao: { titulo: m.value.titulo } });
+      },
       () => void dialogs.alert(TEXTO_INTERESSE),
       () => void dialogs.alert(TEXTO_ENVIO),
     );
   }
 
   return proxyRefs({
-    carregando,
+    carregando: carga.carregando,
     mensagem,
     titulo,
     data,
@@ -104,7 +105,7 @@ export function mensagensDetalhesController(deps: MensagensDetalhesDeps, id: str
     abrirAnexo,
     tenhoInteresse,
     respostaExibir,
-    resposta: proxyRefs({ ...form, enviarDesabilitado, fotos }),
+    resposta: proxyRefs({ ...form.vista, valores: form.valores, enviarDesabilitado, fotos }),
     responder,
     enviar,
     pronta,

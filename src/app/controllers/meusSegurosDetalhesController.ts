@@ -16,6 +16,7 @@ import type {
 } from '../records/types';
 import type { Navigation } from '../router';
 import type { StoreService } from '../services/storeService';
+import { DADOS_APOLICE, linhaCobertura, linhaFranquia, PAGAMENTO, parcelaOrdinal, rotuloItem } from '../textos/apolices';
 import {
   linhaNumero,
   linhaSegurado,
@@ -79,17 +80,17 @@ export function linhasDados(a: ApoliceRecebida): Linha[] {
   const fianca = registro<DadosFiancaLocaticia>(a.dadosFiancaLocaticia);
   const linhas: Linha[] = [...linhaSegurado(a)];
   if (preenchido(auto.veiculo)) {
-    linhas.push(linha('Veículo', `${texto(auto.veiculo)} ${texto(auto.anoFabricacao)}/${texto(auto.anoModelo)}`));
+    linhas.push(linha(DADOS_APOLICE.veiculo, `${texto(auto.veiculo)} ${texto(auto.anoFabricacao)}/${texto(auto.anoModelo)}`));
   }
-  if (preenchido(auto.placa)) linhas.push(linha('Placa', texto(auto.placa)));
-  if (preenchido(casa.bairro) || preenchido(casa.cidade)) linhas.push(linha('Região', `${texto(casa.bairro)} - ${texto(casa.cidade)}`));
-  if (preenchido(casa.local)) linhas.push(linha('Local', texto(casa.local)));
-  if (preenchido(vida.nome)) linhas.push(linha('Segurado', texto(vida.nome)));
-  if (preenchido(rcp.tomador)) linhas.push(linha('Tomador', texto(rcp.tomador)));
-  if (preenchido(rcp.cnpj)) linhas.push(linha('CNPJ', texto(rcp.cnpj)));
-  if (preenchido(fianca.localRisco)) linhas.push(linha('Local de risco', texto(fianca.localRisco)));
-  if (preenchido(fianca.administradora)) linhas.push(linha('Administradora/Imobiliária', texto(fianca.administradora)));
-  if (preenchido(fianca.periodoContrato)) linhas.push(linha('Período do contrato de locação', texto(fianca.periodoContrato)));
+  if (preenchido(auto.placa)) linhas.push(linha(DADOS_APOLICE.placa, texto(auto.placa)));
+  if (preenchido(casa.bairro) || preenchido(casa.cidade)) linhas.push(linha(DADOS_APOLICE.regiao, `${texto(casa.bairro)} - ${texto(casa.cidade)}`));
+  if (preenchido(casa.local)) linhas.push(linha(DADOS_APOLICE.local, texto(casa.local)));
+  if (preenchido(vida.nome)) linhas.push(linha(DADOS_APOLICE.segurado, texto(vida.nome)));
+  if (preenchido(rcp.tomador)) linhas.push(linha(DADOS_APOLICE.tomador, texto(rcp.tomador)));
+  if (preenchido(rcp.cnpj)) linhas.push(linha(DADOS_APOLICE.cnpj, texto(rcp.cnpj)));
+  if (preenchido(fianca.localRisco)) linhas.push(linha(DADOS_APOLICE.localRisco, texto(fianca.localRisco)));
+  if (preenchido(fianca.administradora)) linhas.push(linha(DADOS_APOLICE.administradora, texto(fianca.administradora)));
+  if (preenchido(fianca.periodoContrato)) linhas.push(linha(DADOS_APOLICE.periodoContrato, texto(fianca.periodoContrato)));
   linhas.push(linhaVigencia(a), linhaNumero(a));
   return linhas;
 }
@@ -102,9 +103,9 @@ export function grupoPagamento(a: ApoliceRecebida): GrupoPagamento | null {
   const entrada = preenchido(p.dataEntradaAVista);
   const tabela: LinhaPagamento[] = [];
   if (entrada) {
-    tabela.push({ numero: parcelas.length > 0 ? 'Entrada' : 'À vista', data: texto(p.dataEntradaAVista), valor: texto(p.valorEntradaAVista) });
+    tabela.push({ numero: parcelas.length > 0 ? PAGAMENTO.entrada : PAGAMENTO.aVista, data: texto(p.dataEntradaAVista), valor: texto(p.valorEntradaAVista) });
   }
-  for (const parcela of parcelas) tabela.push({ numero: `${texto(parcela.numero)}ª`, data: texto(parcela.data), valor: texto(parcela.valor) });
+  for (const parcela of parcelas) tabela.push({ numero: parcelaOrdinal(texto(parcela.numero)), data: texto(parcela.data), valor: texto(parcela.valor) });
   return {
     forma: preenchido(p.parcelasFormaDePagamento) ? texto(p.parcelasFormaDePagamento) : null,
     tabela: entrada || parcelas.length > 0 ? tabela : null,
@@ -115,8 +116,8 @@ export function linhasCoberturas(a: ApoliceRecebida): LinhaCobertura[] {
   return registros<Cobertura>(a.coberturas).map((c) => ({
     titulo: texto(c.titulo),
     linhas: [
-      ...(preenchido(c.valor) ? [`Cobertura: ${texto(c.valor)}`] : []),
-      ...(preenchido(c.franquia) ? [`Franquia: ${texto(c.franquia)}`] : []),
+      ...(preenchido(c.valor) ? [linhaCobertura(texto(c.valor))] : []),
+      ...(preenchido(c.franquia) ? [linhaFranquia(texto(c.franquia))] : []),
     ],
   }));
 }
@@ -127,7 +128,7 @@ export function gruposItens(a: ApoliceRecebida): GrupoItem[] {
   return registros<Item>(a.itens)
     .filter((i) => preenchido(i.descricao) || preenchido(i.detalhesTexto))
     .map((i) => ({
-      descricao: preenchido(i.descricao) ? linha(unico ? 'Bem segurado' : `Item ${texto(i.numero)}`, texto(i.descricao)) : null,
+      descricao: preenchido(i.descricao) ? linha(unico ? DADOS_APOLICE.bemSegurado : rotuloItem(texto(i.numero)), texto(i.descricao)) : null,
       detalhesTexto: preenchido(i.detalhesTexto) ? i.detalhesTexto : null,
     }));
 }

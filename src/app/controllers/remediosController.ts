@@ -1,4 +1,4 @@
-import { computed, proxyRefs, ref, shallowRef } from 'vue';
+import { computed, proxyRefs, shallowRef } from 'vue';
 import { encodeComponent, type Links } from '../links';
 import { log } from '../log';
 import { registro, registros, texto } from '../records/readers';
@@ -6,7 +6,7 @@ import type { RegistroRemedio, Recebido, ResultadoRemedios } from '../records/ty
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import { enderecoWeb } from '../services/temaService';
-import { comCarregando } from './shared/carregando';
+import { ERRO_BUSCA, TEXTO_CONSULTA_FALHOU } from '../textos/remedios';
 import { formulario } from './shared/formulario';
 
 export interface RemediosDeps {
@@ -17,14 +17,11 @@ export interface RemediosDeps {
   fecharTeclado(): void;
 }
 
-export const TEXTO_CONSULTA_FALHOU = 'Não foi possível efetuar a consulta no momento.\nVerifique sua conexão e tente novamente.';
 /** A remedy's picture only from an absolute web address: anything else would be fetched from the app's own pages. */
 export function fotoRemedio(imagem: unknown): string {
   const url = texto(imagem);
   return enderecoWeb(url) ? url : 'img/icone-vazio.png';
 }
-
-export const ERRO_BUSCA = 'Informe uma palavra para busca.';
 
 /** The search request's address for a search text, taken without white space at either end. */
 export function enderecoBusca(busca: string): string {
@@ -39,7 +36,6 @@ export function textoEndereco(url: string): string {
 /** The medicine price search, answered by the platform on the partner's behalf. */
 export function remediosController(deps: RemediosDeps) {
   log('Controller - Remédios');
-  const carregando = ref(false);
   const form = formulario(
     { busca: { erro: ERRO_BUSCA, inicial: '' } },
     { regras: (valor) => ({ busca: valor('busca') === '' }) },
@@ -55,11 +51,9 @@ export function remediosController(deps: RemediosDeps) {
   const deixar = () => form.deixar('busca');
 
   function buscar(): Promise<void> {
-    if (vazia.value || carregando.value) return Promise.resolve();
-    log('Buscar');
-    return comCarregando(
-      carregando,
+    return form.enviar(
       () => {
+        log('Buscar');
         const pending = deps.apiService.call(enderecoBusca(busca.value), 'GET');
         deps.fecharTeclado();
         return pending;
@@ -77,7 +71,7 @@ export function remediosController(deps: RemediosDeps) {
   }
 
   return proxyRefs({
-    carregando,
+    carregando: form.carregando,
     busca,
     erro,
     vazia,

@@ -6,10 +6,11 @@ import type { ScreenNavigation } from '../screen';
 import type { ApiService } from '../services/apiService';
 import type { DialogService } from '../services/dialogService';
 import type { StoreService } from '../services/storeService';
+import { rotuloParcela } from '../textos/boleto';
+import { TEXTO_ENVIO } from '../textos/comum';
 import { linhasBoleto, type ApoliceRecebida } from './shared/linhasApolice';
-import { comCarregando } from './shared/carregando';
+import { carregamento } from './shared/carregando';
 import { irParaHomeCom } from './shared/pedido';
-import { TEXTO_ENVIO } from './shared/textos';
 
 export interface SolicitarBoletoConfirmarDeps {
   storeService: Pick<StoreService, 'getApolice' | 'getHomeContent'>;
@@ -35,8 +36,7 @@ export function parcelasOferecidas(a: ApoliceRecebida) {
 
 /** A check box's text: "2ª 15/04/2025 (R$ 298,15)", without the parentheses when there is no amount. */
 export function textoParcela(p: { numero?: unknown; data?: unknown; valor?: unknown }): string {
-  const valor = texto(p.valor);
-  return `${texto(p.numero)}ª ${texto(p.data)}${valor !== '' ? ` (${valor})` : ''}`;
+  return rotuloParcela(texto(p.numero), texto(p.data), texto(p.valor));
 }
 
 /**
@@ -65,7 +65,7 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
   const apolice = registro(encontrada);
   const parcelas = parcelasOferecidas(apolice).map((p, posicao) => ({ posicao, texto: textoParcela(p) }));
   const parcelasSelecionadas = ref<number[]>([]);
-  const carregando = ref(false);
+  const carga = carregamento();
 
   function alternar(posicao: number) {
     const atual = parcelasSelecionadas.value;
@@ -80,14 +80,13 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
    */
   function solicitar(): Promise<boolean> {
     log('Solicitando segunda via');
+    if (encontrada === undefined) return Promise.resolve(false);
     // One request until its answer has come: a second tap must not send the request twice.
-    if (encontrada === undefined || carregando.value) return Promise.resolve(false);
-    const corpo = corpoBoleto(apolice, parcelasSelecionadas.value);
-    return comCarregando(
-      carregando,
-      () => deps.apiService.call('/api/boleto/segundavia', 'POST', corpo),
+    return carga.esperar(
+      () => deps.apiService.call('/api/boleto/segundavia', 'POST', corpoBoleto(apolice, parcelasSelecionadas.value)),
       () => irParaHomeCom(deps, texto(conteudo.solicitarBoletoSucesso)).then(() => true),
       () => dialogs.alert(TEXTO_ENVIO).then(() => false),
+      false,
     );
   }
 
@@ -97,7 +96,7 @@ export function solicitarBoletoConfirmarController(deps: SolicitarBoletoConfirma
     linhas: linhasBoleto(apolice),
     parcelas,
     parcelasSelecionadas,
-    carregando,
+    carregando: carga.carregando,
     alternar,
     marcada,
     solicitar,

@@ -2,6 +2,7 @@ import type { Config } from '../constants';
 import type { DeviceInfo, Platform } from '../platform/platform';
 import { log } from '../log';
 import { flag } from '../records/readers';
+import { FALHAS, TEXTO_BLOQUEADO } from '../textos/falhas';
 import { base64 } from './base64';
 import type { DialogService } from './dialogService';
 import type { SessaoService } from './sessaoService';
@@ -51,7 +52,6 @@ export interface ApiDeps {
 
 const SCHEME = 'Tavex-App';
 const BLOCKED_HEADER = 'x-segurado-bloqueado';
-const BLOCKED_TEXT = 'Por favor, entre em contato com o seu corretor!';
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** Far above any answer of the server (a main record is tens of kilobytes): a longer one is no answer. */
 export const MAIOR_RESPOSTA = 10 * 1024 * 1024;
@@ -195,12 +195,12 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
     hasCredential,
 
     isLoggedIn() {
-      if (!hasCredential()) return Promise.reject<SessionCheck>({ message: 'Token não definido.' } satisfies Falha);
+      if (!hasCredential()) return Promise.reject<SessionCheck>({ message: FALHAS.semToken } satisfies Falha);
       return send('POST', '/segurado/tokenvalidacao/', { tokenAtual: tokenPart() }, null).then(
         (res) => {
           // A flag like any other server flag: 1 and "true" say yes as well as true.
           if (isRecord(res.data) && flag(res.data.valido)) return { online: true };
-          throw { message: 'Token inválido!' } satisfies Falha;
+          throw { message: FALHAS.tokenInvalido } satisfies Falha;
         },
         () => ({ online: false }),
       );
@@ -279,7 +279,7 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
         // A send's answer has no body to read (the platform sends none): its status alone counts.
         // What the app does read is checked where it is read.
         if (blocked === null || blocked === '') return res;
-        void deps.dialogService.alert(BLOCKED_TEXT).then(() => deps.restart());
+        void deps.dialogService.alert(TEXTO_BLOQUEADO).then(() => deps.restart());
         return new Promise<ServerResponse>(() => undefined);
       });
     },

@@ -1,6 +1,7 @@
 import type { Lifetime } from '../lifetime';
 import { log } from '../log';
 import type { Platform, PhotoSource } from '../platform/platform';
+import { FALHAS } from '../textos/falhas';
 import type { Falha } from './serverResponse';
 
 /**
@@ -26,8 +27,6 @@ export const CANCELAMENTOS: readonly string[] = [
 ];
 
 const BASE64 = ';base64,';
-
-export const TEXTO_NAO_IMAGEM = 'O arquivo escolhido não é uma imagem.';
 
 /** Any picture type: a phone's gallery hands on HEIC and HEIF files that few engines can draw. */
 const TIPO_IMAGEM = /^image\//i;
@@ -60,7 +59,7 @@ export function createCameraService(platform: Pick<Platform, 'camera' | 'imageFi
       // Typed as a picture, it goes as chosen even when this engine cannot draw it; any other file
       // only when it decodes as one.
       const imagem = TIPO_IMAGEM.test(file.type) || (await files.isImage(file));
-      if (!imagem) return Promise.reject<string>({ message: TEXTO_NAO_IMAGEM } satisfies Falha);
+      if (!imagem) return Promise.reject<string>({ message: FALHAS.naoImagem } satisfies Falha);
       return files.readAsDataUrl(file).then(
         (endereco) => {
           // The bytes go on as they are, whatever the format: no conversion, no turning.

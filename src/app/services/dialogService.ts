@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/platform';
 import type { Lifetime } from '../lifetime';
 import { log } from '../log';
+import { DIALOGO } from '../textos/comum';
 
 export interface DialogService {
   /** Settles once the user has dismissed the alert; never fails. */
@@ -8,10 +9,6 @@ export interface DialogService {
   /** Succeeds when the first button was chosen; fails, without a value, on any other outcome. */
   confirm(message: string, title?: string, buttonOk?: string, buttonCancel?: string, beepTimes?: number): Promise<void>;
 }
-
-const TITLE = 'Atenção!';
-const OK = 'Ok';
-const CANCEL = 'Cancelar';
 
 /** Alerts and confirms; outcomes always arrive on a later turn than the platform's callback. */
 export function createDialogService(platform: Pick<Platform, 'dialogs' | 'plain'>, lifetime: Lifetime): DialogService {
@@ -29,7 +26,7 @@ export function createDialogService(platform: Pick<Platform, 'dialogs' | 'plain'
         try {
           if (native) {
             beepFirst(beepTimes);
-            void native.alert(message, title || TITLE, button || OK).then(settle, settle);
+            void native.alert(message, title || DIALOGO.titulo, button || DIALOGO.ok).then(settle, settle);
           } else {
             platform.plain.alert(message);
             settle();
@@ -46,7 +43,7 @@ export function createDialogService(platform: Pick<Platform, 'dialogs' | 'plain'
         const native = platform.dialogs;
         if (native) {
           beepFirst(beepTimes);
-          void native.confirm(message, title || TITLE, [buttonOk || OK, buttonCancel || CANCEL]).then(settle, () => settle(0));
+          void native.confirm(message, title || DIALOGO.titulo, [buttonOk || DIALOGO.ok, buttonCancel || DIALOGO.cancelar]).then(settle, () => settle(0));
         } else {
           settle(platform.plain.confirm(message) ? 1 : 2);
         }

@@ -1,6 +1,8 @@
 import type { Lifetime } from '../lifetime';
 import { log } from '../log';
 import type { KeyValueStore, NotificationPermission, PushClient, PushPayload } from '../platform/platform';
+import { DIALOGO } from '../textos/comum';
+import { PUSH } from '../textos/push';
 import type { PushToken } from './apiService';
 import type { DialogService } from './dialogService';
 
@@ -80,10 +82,10 @@ export function createPushService(deps: PushDeps): PushService {
     },
 
     getTitle(link) {
-      if (link === '') return 'Notificação';
-      if (link.includes('avisos')) return 'Novo aviso';
-      if (link.includes('mensagens')) return 'Nova mensagem';
-      return 'Atenção';
+      if (link === '') return PUSH.semLink;
+      if (link.includes('avisos')) return PUSH.aviso;
+      if (link.includes('mensagens')) return PUSH.mensagem;
+      return PUSH.outro;
     },
 
     setBadge(count) {
@@ -133,7 +135,7 @@ export function createPushService(deps: PushDeps): PushService {
       backgroundLink = '';
       if (!deps.native) return Promise.resolve(service.getToken());
       const push = deps.push;
-      if (!push) return Promise.reject('Plugin não disponível.');
+      if (!push) return Promise.reject(PUSH.semPlugin);
 
       // Once per service: the start screen runs init each time it shows, and a second set of
       // callbacks would show every notification twice.
@@ -185,12 +187,12 @@ export function createPushService(deps: PushDeps): PushService {
       const title = service.getTitle(link);
       const text = typeof payload.message === 'string' ? payload.message : '';
       if (link) {
-        deps.dialogService.confirm(text, title, 'Ver', 'Fechar', 1).then(
+        deps.dialogService.confirm(text, title, PUSH.ver, DIALOGO.fechar, 1).then(
           () => deps.go(link),
           () => undefined,
         );
       } else {
-        void deps.dialogService.alert(text, title, 'Ok', 1);
+        void deps.dialogService.alert(text, title, DIALOGO.ok, 1);
       }
     });
     push.onOpened((payload) => {
@@ -222,11 +224,11 @@ export function createPushService(deps: PushDeps): PushService {
             log('Service - Push - Falha ao gravar a permissão');
           }
         },
-        () => void deps.dialogService.alert('Permission check error.'),
+        () => void deps.dialogService.alert(PUSH.falhaVerificacao),
       );
       return;
     }
-    push.requestPermission().catch(() => void deps.dialogService.alert('Permission request error.'));
+    push.requestPermission().catch(() => void deps.dialogService.alert(PUSH.falhaPedido));
   }
 
   return service;

@@ -3,6 +3,7 @@ import type { Config } from '../constants';
 import { log } from '../log';
 import type { KeyValueStore } from '../platform/platform';
 import { flag, idNumerico, mesmoId, possuiAssistencia, registro, texto } from '../records/readers';
+import { FALHAS } from '../textos/falhas';
 import type {
   Apolice,
   Aviso,
@@ -197,14 +198,14 @@ export function createStoreService(deps: StoreDeps): StoreService {
     const escopo = sessao.escopo();
     return api.call(path, 'GET').then(
       (res: ServerResponse) => {
-        if (!acceptable(res.data)) return fail('Sem retorno de dados.');
+        if (!acceptable(res.data)) return fail(FALHAS.semRetorno);
         accept(res.data);
         always();
         return deliver(escopo, read);
       },
       () => {
         const stored = readStored(suffix);
-        if (!stored) return fail('Sem dados armazenados.');
+        if (!stored) return fail(FALHAS.semArmazenados);
         restore(stored);
         always();
         return deliver(escopo, read);
@@ -276,7 +277,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
       const escopo = sessao.escopo();
       return api.call(`${kind.path}?pagina=${page}&limite=${config.mensagensPorPagina}`, 'GET').then(
         (res) => {
-          if (!Array.isArray(res.data)) return Promise.reject(falha('Sem retorno de dados.'));
+          if (!Array.isArray(res.data)) return Promise.reject(falha(FALHAS.semRetorno));
           // Page 1 replaces what is shown only once it has arrived: a failed reload keeps the list.
           // The ids already held are read once from the plain array, and the page goes in with one
           // push, so a long list is neither walked through its proxy per entry nor redrawn per entry.
@@ -295,13 +296,13 @@ export function createStoreService(deps: StoreDeps): StoreService {
           bucket.dataAtualizacao = now();
           return deliver(escopo, kind.bucket);
         },
-        () => Promise.reject(falha('Não foi possível obter os dados.')),
+        () => Promise.reject(falha(FALHAS.semDados)),
       );
     };
 
     const loadMore = (): Promise<PaginaBucket<T>> => {
       const { pagina, paginas } = kind.bucket();
-      if (pagina === null || paginas === null || !(pagina < paginas)) return Promise.reject(falha('Já está na última página.'));
+      if (pagina === null || paginas === null || !(pagina < paginas)) return Promise.reject(falha(FALHAS.ultimaPagina));
       const escopo = sessao.escopo();
       return load(pagina + 1).then(() => deliver(escopo, kind.bucket));
     };
@@ -360,14 +361,14 @@ export function createStoreService(deps: StoreDeps): StoreService {
     path: '/api/avisos',
     readFlag: 'lido',
     markFailed: 'Não foi possível marcar o aviso.',
-    removeFailed: 'Não foi possível excluir o aviso.',
+    removeFailed: FALHAS.excluirAviso,
   });
   const mensagens = paging({
     bucket: () => state.mensagens,
     path: '/api/mensagens',
     readFlag: 'lida',
     markFailed: 'Não foi possível marcar a mensagem.',
-    removeFailed: 'Não foi possível excluir a mensagem.',
+    removeFailed: FALHAS.excluirMensagem,
   });
 
   return {
@@ -442,7 +443,7 @@ export function createStoreService(deps: StoreDeps): StoreService {
       const escopo = sessao.escopo();
       return api.call('/api/indicacao/lista', 'GET').then((res) => {
         // Only a JSON record: a number or a list in its place would replace the stored referrals with nothing.
-        if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) return Promise.reject(falha('Sem retorno de dados.'));
+        if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) return Promise.reject(falha(FALHAS.semRetorno));
         state.indicacoes = { ...(registro(res.data) as IndicacoesBucket), dataAtualizacao: now() };
         write('-indicacoes', state.indicacoes);
         return deliver(escopo, () => state.indicacoes);

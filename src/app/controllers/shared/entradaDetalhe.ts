@@ -1,11 +1,11 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, shallowRef } from 'vue';
 import type { Links } from '../../links';
 import { log } from '../../log';
 import { flag, registro, texto } from '../../records/readers';
 import type { DialogService } from '../../services/dialogService';
 import type { Falha } from '../../services/serverResponse';
 import { anexosDe, type AnexoLinha } from './anexos';
-import { comCarregando } from './carregando';
+import { carregamento } from './carregando';
 import type { TipoEntrada } from './tiposEntrada';
 
 export interface EntradaDetalheDeps<E> {
@@ -24,7 +24,7 @@ export interface EntradaDetalheDeps<E> {
 export function entradaDetalhe<T extends object, L, E>(tipo: TipoEntrada<T, L, E>, deps: EntradaDetalheDeps<E>, id: string) {
   log(`Controller - ${tipo.nome} - Detalhes`);
   const store = tipo.entrada(deps.storeService);
-  const carregando = ref(false);
+  const carga = carregamento();
   const entrada = shallowRef<T | undefined>(store.get(id));
   let pronta: Promise<void> = Promise.resolve();
   // The phone's back button leaves while page 1 loads: a screen that is gone then neither
@@ -32,8 +32,7 @@ export function entradaDetalhe<T extends object, L, E>(tipo: TipoEntrada<T, L, E
   let mostrada = true;
   if (getCurrentScope()) onScopeDispose(() => (mostrada = false));
   if (entrada.value === undefined) {
-    pronta = comCarregando(
-      carregando,
+    pronta = carga.esperar(
       () => store.load(),
       () => {
         if (!mostrada) return;
@@ -56,5 +55,5 @@ export function entradaDetalhe<T extends object, L, E>(tipo: TipoEntrada<T, L, E
     deps.links.abrirNavegador(anexo.url);
   }
 
-  return { carregando, entrada, pronta, titulo, data, naoLida, conteudo, anexos, abrirAnexo };
+  return { carga, entrada, pronta, titulo, data, naoLida, conteudo, anexos, abrirAnexo };
 }

@@ -1,5 +1,6 @@
 import { registros, texto } from '../../records/readers';
 import type { Apolice, Recebido, TelefoneApolice } from '../../records/types';
+import { APOLICES } from '../../textos/apolices';
 
 /** One label-and-value line of a group; an empty label shows the value alone. */
 export interface Linha {
@@ -11,9 +12,6 @@ export interface Linha {
 export interface LinhaTelefone extends Linha {
   numero: unknown;
 }
-
-export const SEGURADORA = 'Seguradora/Plano/Prestador de serviços';
-export const VIGENCIA = 'Final de vigência';
 
 export type ApoliceRecebida = Recebido<Apolice>;
 
@@ -28,8 +26,8 @@ export const linhaIdentificador = (a: ApoliceRecebida): Linha[] =>
   texto(a.identificador) !== '' ? [linha(a.identificadorTitulo, a.identificador)] : [];
 
 export const linhaNumero = (a: ApoliceRecebida): Linha => linha(a.numeroTitulo, a.numero);
-export const linhaVigencia = (a: ApoliceRecebida): Linha => linha(VIGENCIA, a.vigenciaTermino);
-export const linhaSeguradora = (a: ApoliceRecebida): Linha => linha(SEGURADORA, a.seguradora);
+export const linhaVigencia = (a: ApoliceRecebida): Linha => linha(APOLICES.vigencia, a.vigenciaTermino);
+export const linhaSeguradora = (a: ApoliceRecebida): Linha => linha(APOLICES.seguradora, a.seguradora);
 
 /** A policy as the payment-slip screens show it: its number first, then who, term and insurer. */
 export function linhasBoleto(a: ApoliceRecebida): Linha[] {

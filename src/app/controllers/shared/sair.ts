@@ -2,7 +2,7 @@ import { log } from '../../log';
 import type { Navigation } from '../../router';
 import type { DialogService } from '../../services/dialogService';
 import type { SessaoService } from '../../services/sessaoService';
-import { TEXTO_SAIR } from './textos';
+import { COMUM, DIALOGO, TEXTO_SAIR } from '../../textos/comum';
 
 export interface SairDeps {
   sessaoService: Pick<SessaoService, 'mover'>;
@@ -15,7 +15,7 @@ export interface SairDeps {
  * notifications stop arriving here. Settles once the answer has been acted on.
  */
 export function sairDoAparelho(deps: SairDeps): Promise<void> {
-  return deps.dialogService.confirm(TEXTO_SAIR, undefined, 'Sair', 'Cancelar').then(
+  return deps.dialogService.confirm(TEXTO_SAIR, undefined, COMUM.sair, DIALOGO.cancelar).then(
     () => {
       log('Saindo do aplicativo.');
       deps.sessaoService.mover('sair');

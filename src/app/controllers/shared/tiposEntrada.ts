@@ -1,5 +1,6 @@
 import type { Aviso, Mensagem, Recebido } from '../../records/types';
 import type { PaginaBucket, StoreService } from '../../services/storeService';
+import { TEXTOS_AVISOS, TEXTOS_MENSAGENS } from '../../textos/entradas';
 
 /** What a list takes from the store: the pages loaded so far, the next page and a deletion. */
 export interface ListaDoStore<T> {
@@ -59,18 +60,7 @@ export const AVISOS: TipoEntrada<
   maisCarregados: 'Mais avisos carregados.',
   lista: (store) => ({ conteudo: store.getAvisosContent(), loadMore: () => store.loadMoreAvisos(), remove: (id) => store.removeAviso(id) }),
   entrada: (store) => ({ get: (id) => store.getAviso(id), load: () => store.loadAvisos(1) }),
-  textos: {
-    titulo: 'Avisos',
-    vazio: [
-      'Nenhum aviso no momento.',
-      'Você receberá os alertas de vencimento de parcelas do seguro contratado e o aviso de final de vigência.',
-    ],
-    ler: 'Ler aviso',
-    naoLida: 'não lido',
-    mais: 'Mais avisos',
-    confirmar: 'Deseja realmente excluir o aviso?',
-    excluido: 'Aviso excluído com sucesso!',
-  },
+  textos: TEXTOS_AVISOS,
 };
 
 export const MENSAGENS: TipoEntrada<
@@ -84,13 +74,5 @@ export const MENSAGENS: TipoEntrada<
   maisCarregados: 'Mais mensagens carregadas.',
   lista: (store) => ({ conteudo: store.getMensagensContent(), loadMore: () => store.loadMoreMensagens(), remove: (id) => store.removeMensagem(id) }),
   entrada: (store) => ({ get: (id) => store.getMensagem(id), load: () => store.loadMensagens(1) }),
-  textos: {
-    titulo: 'Mensagens',
-    vazio: ['Nenhuma mensagem no momento.'],
-    ler: 'Ler mensagem',
-    naoLida: 'não lida',
-    mais: 'Mais mensagens',
-    confirmar: 'Deseja realmente excluir a mensagem?',
-    excluido: 'Mensagem excluída com sucesso!',
-  },
+  textos: TEXTOS_MENSAGENS,
 };

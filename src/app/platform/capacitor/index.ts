@@ -7,6 +7,7 @@ import { Share } from '@capacitor/share';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore, Platform, StorageKeys } from '../platform';
+import { DIALOGO } from '../../textos/comum';
 import { beep } from '../browser/beep';
 import { createCopyText } from '../browser/clipboard';
 import { createImageFiles } from '../browser/imageFiles';
@@ -174,7 +175,7 @@ export function createCapacitorPlatform(keys: StorageKeys): Platform {
             showNavigationButtons: false,
             // The toolbar carries the close button; the plugin offers no colours and no separate footer.
             showToolbar: true,
-            closeButtonText: 'Fechar',
+            closeButtonText: DIALOGO.fechar,
           },
         }).catch(system);
       } catch {

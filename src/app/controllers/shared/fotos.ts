@@ -1,10 +1,12 @@
 import { computed, shallowRef, type Ref } from 'vue';
-import { comCarregando } from './controllers/shared/carregando';
-import { log } from './log';
-import { post } from './post';
-import type { CameraService } from './services/cameraService';
-import type { DialogService } from './services/dialogService';
-import type { Falha } from './services/serverResponse';
+import { log } from '../../log';
+import { post } from '../../post';
+import type { CameraService } from '../../services/cameraService';
+import type { DialogService } from '../../services/dialogService';
+import type { Falha } from '../../services/serverResponse';
+import { DIALOGO } from '../../textos/comum';
+import { excluirFoto } from '../../textos/fotos';
+import { comCarregando } from './carregando';
 
 /** What a request for a picture came to: added, or nothing to announce (a failure has its alert). */
 export type ResultadoFoto = 'anexada' | 'nada';
@@ -83,7 +85,7 @@ export function createListaFotos(deps: ListaFotosDeps) {
 
   /** Removes the photo at `posicao` (from 1) once the user confirms; the later ones move up. */
   function remover(posicao: number): Promise<void> {
-    return dialogService.confirm(`Deseja realmente excluir a foto ${posicao}?`, 'Atenção!', 'Excluir', 'Cancelar').then(
+    return dialogService.confirm(excluirFoto(posicao), undefined, DIALOGO.excluir, DIALOGO.cancelar).then(
       () => {
         const texto = fotos.value[posicao - 1];
         if (texto === undefined) return;
@@ -128,6 +130,7 @@ export function createListaFotos(deps: ListaFotosDeps) {
   return {
     fotos,
     cheia,
+    maximo: MAXIMO_FOTOS,
     adicionar,
     tirarFoto: () => pedir(() => cameraService.getFromCamera()),
     escolherFoto: () => pedir(() => cameraService.getFromPhotoLibrary()),
