@@ -75,10 +75,13 @@ export async function bringUp(options: BringUpOptions): Promise<void> {
     // The router enters a screen only once its code is there.
     const view = loadView(route.def.view);
     if (view instanceof Promise) return;
-    // Drawn on the next turn, so that drawing one screen and leaving the last are separate tasks.
-    lifetime.post(() => {
+    const draw = () => {
       if (router.current?.entry === route.entry) current.value = { ...route, def: { ...route.def, view } };
-    });
+    };
+    // The first screen is drawn on the next turn, so that the bring-up and the first drawing are
+    // separate tasks; a change of screen is drawn in the task of the tap that asked for it.
+    if (current.value) draw();
+    else lifetime.post(draw);
   };
   const router = createRouter(routes, showScreen, platform.history, {
     load: (def) => {
