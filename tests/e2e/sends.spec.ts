@@ -173,3 +173,21 @@ test('a screen whose code cannot be fetched leaves the app where it was, and the
   await consoleEmDia(page);
   expect(lines.filter((l) => l.startsWith('App - Mudou de tela')).at(-1)).toBe('App - Mudou de tela: /contato');
 });
+
+test('a word the keyboard is still composing counts as typed: the send is offered before the word is taken', async ({ page, server }) => {
+  await entrar(page, server);
+  await abrir(page, 'Contatar seu corretor', '/contato');
+  await page.getByLabel('Telefone para contato').fill('11999990000');
+  await page.getByLabel('Assunto').fill('Sinistro');
+  const enviar = page.getByRole('button', { name: 'Enviar', exact: true });
+  await expect(enviar).toBeDisabled();
+  // As Android's keyboards type: each word is composed, and taken only at a space or a suggestion.
+  await page.getByLabel('Mensagem').focus();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'Olá', selectionStart: 3, selectionEnd: 3 });
+  await expect(page.getByLabel('Mensagem')).toHaveValue('Olá');
+  await expect(enviar).toBeEnabled();
+  await cdp.send('Input.insertText', { text: 'Olá' });
+  await expect(page.getByLabel('Mensagem')).toHaveValue('Olá');
+  await expect(enviar).toBeEnabled();
+});

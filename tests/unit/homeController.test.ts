@@ -188,8 +188,6 @@ function fakes(view: HomeContent, over: Partial<Record<'apolices' | 'cofry', () 
         atual = p;
       },
       currentPath: () => atual,
-      // Home is on the screen at once.
-      drawn: () => Promise.resolve(),
     },
     links: { abrirWhatsapp: (n) => void opened.push(['whatsapp', n]), abrirNavegador: (u) => void opened.push(['web', u]) },
   };
@@ -350,23 +348,6 @@ describe('homeController', () => {
     await settle();
     expect(pedidos).toBe(1);
     expect(f.went).toEqual(['/avisos']);
-  });
-
-  it('asks for the session check once home is on the screen, not while it is being drawn', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const f = fakes(tudo);
-    let desenhada = () => undefined as void;
-    const checks: string[] = [];
-    const ctrl = homeController({
-      ...f.deps,
-      apiService: { ...f.deps.apiService, isLoggedIn: () => (checks.push('check'), Promise.resolve({ online: true })) },
-      nav: { ...f.deps.nav, drawn: () => new Promise<void>((r) => (desenhada = r)) },
-    });
-    await settle();
-    expect(checks).toEqual([]);
-    desenhada();
-    await ctrl.entrada;
-    expect(checks).toEqual(['check']);
   });
 
   it('is made outside a component without a warning', async () => {

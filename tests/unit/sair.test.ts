@@ -60,7 +60,7 @@ async function signedIn() {
     },
   });
   const went: string[] = [];
-  const nav = { go: (path: string) => void went.push(path), back: () => undefined, replace: () => undefined, currentPath: () => went.at(-1) ?? '', drawn: () => Promise.resolve() };
+  const nav = { go: (path: string) => void went.push(path), back: () => undefined, replace: () => undefined, currentPath: () => went.at(-1) ?? '' };
   const config = { appId: 'zelura', appURL: server.url, appLogo: '', corretoraCodigo: 0, mensagensPorPagina: 10 };
   const services = await createServices(platform, config, createLifetime(), () => undefined, nav.go);
   await services.pushService.init();

@@ -1,7 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, proxyRefs, shallowRef } from 'vue';
 import type { Links } from '../links';
 import { log } from '../log';
-import type { ScreenNavigation } from '../screen';
+import type { Navigation } from '../router';
 import { flag, registro, texto } from '../records/readers';
 import type { Lgpd, RespostaCofry } from '../records/types';
 import type { ApiService } from '../services/apiService';
@@ -21,7 +21,7 @@ export interface HomeDeps {
     'updatePrincipal' | 'getHomeContent' | 'updateApolices' | 'loadWhatsapps' | 'loadAvisos' | 'loadMensagens'
   >;
   dialogService: Pick<DialogService, 'alert' | 'confirm'>;
-  nav: Pick<ScreenNavigation, 'go' | 'currentPath' | 'drawn'>;
+  nav: Pick<Navigation, 'go' | 'currentPath'>;
   links: Pick<Links, 'abrirWhatsapp' | 'abrirNavegador'>;
 }
 
@@ -137,9 +137,7 @@ export function homeController(deps: HomeDeps) {
   let mostrada = true;
   if (getCurrentScope()) onScopeDispose(() => (mostrada = false));
   const aindaNaHome = () => mostrada && nav.currentPath() === '/home';
-  // Asked once home is on the screen: sent while it is being drawn, the request's own work would
-  // hold its first frame back.
-  const entrada = nav.drawn().then(() => deps.apiService.isLoggedIn()).then(
+  const entrada = deps.apiService.isLoggedIn().then(
     () =>
       store.updatePrincipal().then(
         (principal) => {

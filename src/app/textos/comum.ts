@@ -16,6 +16,8 @@ export const DIALOGO = {
 } as const;
 
 export const COMUM = {
+  /** Home's title, and the header picture's name when the brokerage's has none. */
+  inicio: 'Início',
   /** The button of every form that goes to the broker. */
   enviar: 'Enviar',
   /** Asked first, on the settings and on the terms. */

@@ -1,5 +1,7 @@
-/** The login screen; its title and its button are both `TITULOS.entrar`. */
+/** The login screen. */
 export const LOGIN = {
+  /** Its title and its button. */
+  entrar: 'Entrar',
   chamada: 'As principais informações do seu seguro a qualquer hora e em qualquer lugar.',
   codigoCorretora: 'Código da corretora',
   cpf: 'CPF',

@@ -1,7 +1,9 @@
-/** The screens' titles; home's tiles that lead to a screen of the same name use them too. */
+/**
+ * The screens' titles; home's tiles that lead to a screen of the same name use them too. Home's
+ * and the login's are with the texts of the first screen's code (`COMUM.inicio`, `LOGIN.entrar`),
+ * so that this file comes with the screens' code, after the first screen.
+ */
 export const TITULOS = {
-  inicio: 'Início',
-  entrar: 'Entrar',
   seguros: 'Meus seguros',
   assistencias: 'Assistência 24h',
   contatos: 'Contatos da corretora',

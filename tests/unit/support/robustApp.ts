@@ -104,7 +104,7 @@ export async function makeApp(server: DemoServer, options: AppOptions = {}) {
   });
   if (apiService.hasCredential()) sessaoService.mover('inicio');
   const links = createLinks((url, target) => platform.open(url, target), 'https://wa.me');
-  const nav = { go, currentPath: () => went[went.length - 1] ?? '', drawn: () => Promise.resolve() };
+  const nav = { go, currentPath: () => went[went.length - 1] ?? '' };
 
   /** Dialog texts shown so far, answered with their first button. */
   const dialogs = () => platform.calls.filter((c): c is Extract<FakeCall, { kind: 'alert' | 'confirm' }> => c.kind === 'alert' || c.kind === 'confirm');

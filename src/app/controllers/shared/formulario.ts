@@ -59,7 +59,7 @@ export interface LigacaoCampo {
   onBlur: () => void;
 }
 
-/** What `AppCampo` binds as the frame of a group, its parts in its slot: `v-bind="c.grupo('nascimento')"`. */
+/** What `AppCampoGrupo` binds, the group's parts in its slot: `v-bind="c.grupo('nascimento')"`. */
 export interface LigacaoGrupo {
   obrigatorio: boolean;
   erro: string;
