@@ -73,12 +73,19 @@ async function focoRolaAteALinha(p: Pessoa, rotuloLer: string) {
     const ultimo = botoes[botoes.length - 1] as HTMLElement | undefined;
     if (!ultimo || botoes.length < 8) return `só ${botoes.length} linhas`;
     ultimo.focus();
-    return new Promise<string>((r) =>
-      requestAnimationFrame(() => {
+    // WebKit may reveal the focused line with the layout after the next frame rather than at once:
+    // a few frames are given, far fewer than a person would notice.
+    return new Promise<string>((r) => {
+      let quadros = 0;
+      const olhar = () => {
         const caixa = ultimo.getBoundingClientRect();
-        r(document.activeElement === ultimo && caixa.top >= 0 && caixa.bottom <= innerHeight ? 'à vista' : `fora da vista: ${caixa.top}..${caixa.bottom}`);
-      }),
-    );
+        const aVista = document.activeElement === ultimo && caixa.top >= 0 && caixa.bottom <= innerHeight;
+        if (aVista) r('à vista');
+        else if (++quadros >= 6) r(`fora da vista: ${caixa.top}..${caixa.bottom}${document.activeElement === ultimo ? '' : ', sem o foco'}`);
+        else requestAnimationFrame(olhar);
+      };
+      requestAnimationFrame(olhar);
+    });
   }, rotuloLer);
   strictEqual(dentro, 'à vista');
   // Back to the top for what follows.

@@ -54,7 +54,15 @@ export default defineComponent({
     // Screen readers and keyboards start on the new screen's title. The focus waits for the frame
     // that shows the screen: taken inside the drawing task it would force a layout of its own there.
     const focarTitulo = () => {
-      if (vivo && titulo?.isConnected) titulo.focus({ preventScroll: true });
+      if (!vivo || !titulo?.isConnected) return;
+      const alvo = titulo;
+      alvo.focus({ preventScroll: true });
+      // WebKit at times refuses the focus in the moment a modal dialog has closed: asked again
+      // after the next frame, unless something else has taken it meanwhile.
+      if (document.activeElement !== alvo)
+        requestAnimationFrame(() => {
+          if (vivo && alvo.isConnected && semFoco()) alvo.focus({ preventScroll: true });
+        });
     };
     provide(frameHostKey, {
       name: (texto) => {

@@ -12,6 +12,21 @@ export interface Pedido {
   finish(position: number): void;
 }
 
+const semFoco = () => document.activeElement === null || document.activeElement === document.body;
+
+/**
+ * Gives the focus back to what had it before the dialog. WebKit at times refuses it in the moment
+ * the modal closes (the focus leaves the dialog and lands nowhere, which a screen reader hears as
+ * the page's start): it is asked again after the next frame, unless something else has taken it.
+ */
+function devolverFoco(alvo: HTMLElement) {
+  alvo.focus({ preventScroll: true });
+  if (document.activeElement === alvo) return;
+  requestAnimationFrame(() => {
+    if (alvo.isConnected && semFoco()) alvo.focus({ preventScroll: true });
+  });
+}
+
 /** Shows the dialog; gives back how to close it with a position. */
 export function mostrar({ id, opener, message, title, buttons, finish }: Pedido): (position: number) => void {
   const dialog = document.createElement('dialog');
@@ -40,7 +55,7 @@ export function mostrar({ id, opener, message, title, buttons, finish }: Pedido)
     closed = true;
     dialog.close();
     dialog.remove();
-    if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+    if (opener?.isConnected && opener !== document.body) devolverFoco(opener);
     finish(position);
     document.dispatchEvent(new CustomEvent(DIALOGO_FECHADO));
   };
