@@ -110,6 +110,16 @@ describe('a group of fields that read as one', () => {
     expect(f.grupo('data')).toStrictEqual({ obrigatorio: true, erro: esperado.erros.data });
   });
 
+  it('a group is marked required when any of its parts is, and one without an error text shows none', () => {
+    const f = formulario<'ddd' | 'numero' | 'ramal', 'telefone' | 'extra'>(
+      { ddd: { obrigatorio: true, inicial: '' }, numero: {}, ramal: {} },
+      { grupos: { telefone: { campos: ['ddd', 'numero'] }, extra: { campos: ['ramal'] } }, regras: (valor) => ({ extra: valor('ramal') === '0' }) },
+    );
+    f.digitar('ramal', '0');
+    f.deixar('ramal');
+    expect([f.grupo('telefone'), f.grupo('extra'), f.valido.value]).toStrictEqual([{ obrigatorio: true, erro: '' }, { obrigatorio: false, erro: '' }, false]);
+  });
+
   it('a formatted field keeps what its format keeps, and binds the format for the field to show', () => {
     const formato = { limpar: (t: string) => t.replace(/\D/g, ''), exibir: (v: string) => v.replace(/(\d{3})(?=\d)/g, '$1.') };
     const f = formulario({ cpf: { obrigatorio: true, inicial: '', formato } });

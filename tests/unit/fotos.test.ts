@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { createListaFotos, MAXIMO_FOTOS, type ResultadoFoto } from '../../src/app/controllers/shared/fotos';
 import { createLifetime } from '../../src/app/lifetime';
@@ -43,10 +43,13 @@ describe('the photo list', () => {
     ['photo 2, the dialog closed without a choice', ['A', 'B'], 2, 0, ['A', 'B'], 'Deseja realmente excluir a foto 2?'],
   ])('removes %s only after the confirm, renumbering the rest', async (_, antes, posicao, botao, depois, pergunta) => {
     const { platform, lista } = montar();
+    const linhas = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     antes.forEach((t) => lista.adicionar(t));
     await responder(platform, botao, lista.remover(posicao));
     expect(lista.fotos.value).toEqual(depois);
     expect(platform.calls[0]).toEqual({ kind: 'confirm', message: pergunta, title: 'Atenção!', buttons: ['Excluir', 'Cancelar'] });
+    expect(linhas.mock.calls.flat().includes('Exclusão cancelada.')).toBe(botao !== 1);
+    linhas.mockRestore();
   });
 
   it('takes the add buttons back below five: removing one of five leaves room again', async () => {
@@ -100,11 +103,35 @@ describe('the photo list', () => {
     expect(JSON.parse(await corpo.text())).toEqual({ imagensBase64: [grande] });
   });
 
+  it('makes a photo into bytes a megabyte of text per turn, and stops for one no longer in the list', () => {
+    const { lista } = montar();
+    vi.useFakeTimers();
+    try {
+      const turnos = () => {
+        let n = 0;
+        while (vi.getTimerCount() > 0 && n < 50) {
+          vi.runOnlyPendingTimers();
+          n++;
+        }
+        return n;
+      };
+      lista.adicionar('QUJD'.repeat(1 << 19));
+      expect(turnos()).toBe(2);
+      lista.adicionar('QUJE'.repeat(1 << 19));
+      lista.limpar();
+      expect(turnos()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('builds the body in the fields\' order, the photos as a JSON list of texts', async () => {
     const { lista } = montar();
-    ['/9j/AA==', 'iVBO+/w=', 'odd\ntext"'].forEach((t) => lista.adicionar(t));
+    // A text that is no Base64 is escaped, even one made only of what JSON must escape.
+    const textos = ['/9j/AA==', 'iVBO+/w=', 'odd\ntext"', '"\n'];
+    textos.forEach((t) => lista.adicionar(t));
     const corpo = lista.corpo({ tipo: 5, imagensBase64: lista.fotos.value, corretorMensagemId: 12, ausente: undefined, assunto: 'RE: ', conteudo: 'Olá "x"' });
-    const esperado = JSON.stringify({ tipo: 5, imagensBase64: ['/9j/AA==', 'iVBO+/w=', 'odd\ntext"'], corretorMensagemId: 12, assunto: 'RE: ', conteudo: 'Olá "x"' });
+    const esperado = JSON.stringify({ tipo: 5, imagensBase64: textos, corretorMensagemId: 12, assunto: 'RE: ', conteudo: 'Olá "x"' });
     expect(corpo.type).toBe('application/json');
     expect(await corpo.text()).toBe(esperado);
     // Later, from the pieces made meanwhile: the same text.
@@ -113,5 +140,6 @@ describe('the photo list', () => {
     expect(await depois.text()).toBe(esperado);
     lista.limpar();
     expect(await lista.corpo({ tipo: 1, imagensBase64: lista.fotos.value }).text()).toBe('{"tipo":1,"imagensBase64":[]}');
+    expect(await lista.corpo({ ausente: undefined }).text()).toBe('{}');
   });
 });

@@ -61,7 +61,10 @@ describe('the message detail', () => {
     await r.fotos.escolherFoto();
     await r.fotos.tirarFoto();
     expect(r.fotos.fotos.value).toHaveLength(2);
-    await c.enviar();
+    // The reply waits under the screen's own flag, as the message's load does.
+    const envio = c.enviar();
+    expect(c.carregando).toBe(true);
+    await envio;
     expect(m.enviados).toEqual([{ tipo: 5, imagensBase64: ['/9j/AAA', 'iVBOR'], corretorMensagemId: 12, assunto: 'RE: Renovação', conteudo: 'Quero renovar' }]);
     expect(m.call.mock.calls[0]?.slice(0, 2)).toEqual(['/api/mensagens', 'POST']);
     expect(m.alertas).toEqual([TEXTO_RESPOSTA_ENVIADA]);

@@ -111,6 +111,8 @@ describe('the confirm screen', () => {
     server.controls.set('/api/boleto/segundavia', { status: 200 });
     const pedido = c.solicitar();
     expect(c.carregando).toBe(true);
+    // A second tap while the first is on its way sends nothing and settles as not sent.
+    expect(await c.solicitar()).toBe(false);
     expect(await pedido).toBe(true);
     expect(c.carregando).toBe(false);
     expect(sentBodies()).toEqual([{ apoliceId: 102, identificadorTitulo: 'Proposta', identificador: '8812', parcelas: [parcelas[0], parcelas[2]] }]);

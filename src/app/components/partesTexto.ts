@@ -16,6 +16,7 @@ export interface ParteTexto {
 const TELEFONE = String.raw`(?<![\p{L}\p{N}])(?:(?:\+\d{1,3} )?(?:\(\d{2,3}\) ?|\d{2,3} )\d{4,5}-?\d{4}|0[3589]00 ?\d{3} ?\d{4})(?!\d)`;
 // Then an amount with its "R$", or any run holding a digit: a date, a policy number.
 const INTEIRA = new RegExp(String.raw`(?<telefone>${TELEFONE})|R\$\s*[^\s]*\d[^\s]*|[^\s]*\d[^\s]*`, 'gu');
+const DIGITO = /\d/;
 // "Seguradora/Plano/Prestador": the browser never breaks at a slash, so the text says where.
 const BARRA = /(?<=\p{L}\/)(?=\p{L})/u;
 
@@ -23,9 +24,19 @@ const BARRA = /(?<=\p{L}\/)(?=\p{L})/u;
 export function partesTexto(texto: string): ParteTexto[] {
   const partes: ParteTexto[] = [];
   const livre = (t: string) => {
+    // Most runs have no slash, and most texts no digit: neither pattern is run where it cannot match.
+    if (!t.includes('/')) {
+      if (t !== '') partes.push({ texto: t, inteira: false, quebra: false });
+      return;
+    }
     const pedacos = t.split(BARRA);
     pedacos.forEach((p, i) => p !== '' && partes.push({ texto: p, inteira: false, quebra: i < pedacos.length - 1 }));
   };
+  // Every run kept whole holds a digit.
+  if (!DIGITO.test(texto)) {
+    livre(texto);
+    return partes;
+  }
   let desde = 0;
   for (const m of texto.matchAll(INTEIRA)) {
     if (m.index > desde) livre(texto.slice(desde, m.index));

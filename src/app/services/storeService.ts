@@ -161,7 +161,9 @@ export function createStoreService(deps: StoreDeps): StoreService {
 
   function write(suffix: string, value: unknown) {
     try {
-      storage.set(key(suffix), JSON.stringify(value));
+      // The record under the state's proxy: read through the proxy, every nested record of a
+      // list that has just come would be wrapped and tracked on the way, for the same text.
+      storage.set(key(suffix), JSON.stringify(toRaw(value)));
     } catch {
       log(`Service - Store - Não foi possível gravar ${suffix}`);
     }
