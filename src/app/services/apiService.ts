@@ -109,6 +109,18 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
   const device: DeviceInfo = await platform.device().catch(() => ({ uuid: 'Navegador' }));
   const app: { name?: string; version?: string; build?: string | number } = {};
 
+  /** What the server is told of this phone and its notification token, on sign-in and on a new token. */
+  const aparelho = (token: PushToken) => ({
+    deviceTokenTipo: token.type,
+    deviceToken: token.id,
+    deviceUUID: device.uuid,
+    deviceManufacturer: device.manufacturer,
+    deviceModel: device.model,
+    deviceVersion: device.osVersion,
+    appVersionNumber: app.version,
+    appVersionCode: app.build,
+  });
+
   let authHeader = await loadCredential();
 
   if (platform.appInfo) {
@@ -218,14 +230,7 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
           nome,
           codigoIndicacao,
           plataforma: device.platform === 'iOS' ? 2 : 1,
-          deviceTokenTipo: token.type,
-          deviceToken: token.id,
-          deviceUUID: device.uuid,
-          deviceManufacturer: device.manufacturer,
-          deviceModel: device.model,
-          deviceVersion: device.osVersion,
-          appVersionNumber: app.version,
-          appVersionCode: app.build,
+          ...aparelho(token),
         },
         null,
       );
@@ -289,14 +294,7 @@ export async function createApiService(deps: ApiDeps): Promise<ApiService> {
       if (token.id === '' || (!forced && token.id === atualToken)) return;
       api
         .call('/api/PushRegistro', 'POST', {
-          deviceTokenTipo: token.type,
-          deviceToken: token.id,
-          deviceUUID: device.uuid,
-          deviceManufacturer: device.manufacturer,
-          deviceModel: device.model,
-          deviceVersion: device.osVersion,
-          appVersionNumber: app.version,
-          appVersionCode: app.build,
+          ...aparelho(token),
         })
         .catch(() => undefined);
     },
