@@ -1,4 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, provide, type Component, type PropType } from 'vue';
+import { focar, semFoco } from '../foco';
 import { afterPaint } from '../post';
 import { frameHostKey, screenKey, type PlaceKeeper, type ScreenContext, type ScreenPlace } from '../screen';
 import { nomeJanela } from '../textos/comum';
@@ -12,7 +13,6 @@ export function tituloJanela(texto: string): string {
 const DIALOGO_FECHADO = 'app-dialogo-fechado';
 
 const dialogoAberto = () => document.querySelector('dialog[open]') !== null;
-const semFoco = () => document.activeElement === null || document.activeElement === document.body;
 
 /** Provides one screen's context and renders its view; keyed by entry, so made anew each time. */
 export default defineComponent({
@@ -54,15 +54,7 @@ export default defineComponent({
     // Screen readers and keyboards start on the new screen's title. The focus waits for the frame
     // that shows the screen: taken inside the drawing task it would force a layout of its own there.
     const focarTitulo = () => {
-      if (!vivo || !titulo?.isConnected) return;
-      const alvo = titulo;
-      alvo.focus({ preventScroll: true });
-      // WebKit at times refuses the focus in the moment a modal dialog has closed: asked again
-      // after the next frame, unless something else has taken it meanwhile.
-      if (document.activeElement !== alvo)
-        requestAnimationFrame(() => {
-          if (vivo && alvo.isConnected && semFoco()) alvo.focus({ preventScroll: true });
-        });
+      if (vivo && titulo?.isConnected) focar(titulo, () => vivo);
     };
     provide(frameHostKey, {
       name: (texto) => {
@@ -72,7 +64,7 @@ export default defineComponent({
         titulo = h1;
         if (focado) return;
         focado = true;
-        const focar = () => {
+        const focarSeLivre = () => {
           if (semFoco()) focarTitulo();
         };
         // An alert opened on an earlier screen may still be open: the title takes the focus once
@@ -80,11 +72,11 @@ export default defineComponent({
         const depoisDosDialogos = () => {
           if (vivo && dialogoAberto()) return;
           document.removeEventListener(DIALOGO_FECHADO, depoisDosDialogos);
-          focar();
+          focarSeLivre();
         };
         afterPaint(() => {
           if (dialogoAberto()) document.addEventListener(DIALOGO_FECHADO, depoisDosDialogos);
-          else focar();
+          else focarSeLivre();
         });
         pararDialogos = () => document.removeEventListener(DIALOGO_FECHADO, depoisDosDialogos);
       },

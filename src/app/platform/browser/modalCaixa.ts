@@ -1,4 +1,5 @@
 /** The markup of the app's modal dialog, fetched on its own after the first screen (see `modal.ts`). */
+import { focar } from '../../foco';
 import { DIALOGO_FECHADO } from './modal';
 
 export interface Pedido {
@@ -10,21 +11,6 @@ export interface Pedido {
   buttons: string[];
   /** Told once, with the chosen button's position from 1, or 0 when closed without a choice. */
   finish(position: number): void;
-}
-
-const semFoco = () => document.activeElement === null || document.activeElement === document.body;
-
-/**
- * Gives the focus back to what had it before the dialog. WebKit at times refuses it in the moment
- * the modal closes (the focus leaves the dialog and lands nowhere, which a screen reader hears as
- * the page's start): it is asked again after the next frame, unless something else has taken it.
- */
-function devolverFoco(alvo: HTMLElement) {
-  alvo.focus({ preventScroll: true });
-  if (document.activeElement === alvo) return;
-  requestAnimationFrame(() => {
-    if (alvo.isConnected && semFoco()) alvo.focus({ preventScroll: true });
-  });
 }
 
 /** Shows the dialog; gives back how to close it with a position. */
@@ -55,7 +41,7 @@ export function mostrar({ id, opener, message, title, buttons, finish }: Pedido)
     closed = true;
     dialog.close();
     dialog.remove();
-    if (opener?.isConnected && opener !== document.body) devolverFoco(opener);
+    if (opener?.isConnected && opener !== document.body) focar(opener);
     finish(position);
     document.dispatchEvent(new CustomEvent(DIALOGO_FECHADO));
   };
